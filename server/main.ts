@@ -1,0 +1,7 @@
+import { buildServer } from './app';
+import { readSettings } from './settings';
+
+const settings = readSettings();
+const app = await buildServer(settings);
+const address = await app.listen({ host: settings.host, port: settings.port });
+console.log(`Pelorix running at ${address.replace('[::1]', 'localhost')} (data in ${settings.dataDir})`);
