@@ -9,6 +9,7 @@ import { Accounts } from './auth/accounts';
 import { chooserRoutes } from './auth/chooser';
 import { authRoutes } from './auth/routes';
 import { Access } from './rules/access';
+import { Checkpointer } from './store/checkpointer';
 import { openDatabase } from './store/database';
 import { DocumentStore } from './store/documentStore';
 import { seedIfFresh } from './store/seed';
@@ -26,6 +27,7 @@ export async function buildServer(settings: ServerSettings): Promise<FastifyInst
   const app = Fastify({ logger: false, bodyLimit: BODY_LIMIT });
   fs.mkdirSync(settings.dataDir, { recursive: true });
   const db = openDatabase(settings.dataDir);
+  const checkpointer = new Checkpointer(db);
   const store = new DocumentStore(db, Date.now, { watchMs: OUTSIDE_WRITES_POLL_MS });
   await seedIfFresh(db, store);
   const accounts = new Accounts(db);
@@ -44,6 +46,7 @@ export async function buildServer(settings: ServerSettings): Promise<FastifyInst
   await app.register(fastifyStatic, { root: settings.distDir, prefix: '/' });
   app.addHook('onClose', async () => {
     store.close();
+    await checkpointer.stop();
     db.close();
   });
   return app;

@@ -1,6 +1,7 @@
 import { execFile } from 'node:child_process';
 import { promisify } from 'node:util';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { FieldValue } from '../../src/platform/backend';
 import { collect } from '../../src/platform/backend/contract';
 import { startTestServer, type TestServer } from '../testServer';
 import { formatTime, parseTime } from './operatorJson';
@@ -48,6 +49,16 @@ describe('admin console', () => {
     notices.stop();
     expect(await admin(server, 'list', 'notif')).toMatchObject({ code: 0, out: [{ id: 'n1' }] });
     expect(await admin(server, 'delete', 'notif/n1')).toEqual({ code: 0, out: { deleted: 'notif/n1' } });
+  });
+
+  it("builds the server's next write on the operator's change, not on what the server remembered", async () => {
+    const b = await server.signedIn();
+    const ref = b.firestore.doc(`users/${b.uid}`);
+    await ref.set({ amount: 5 });
+    await ref.get();
+    await server.admin('update', `users/${b.uid}`, '{"amount": 100}');
+    await ref.update({ amount: FieldValue.increment(1) });
+    expect((await ref.get()).data()).toEqual({ amount: 101 });
   });
 
   it('exits with 1 for a missing document and 2 for a refused command', async () => {

@@ -1,4 +1,4 @@
-import { createHash, randomBytes } from 'node:crypto';
+import { hash, randomBytes } from 'node:crypto';
 import { RECENT_LOGIN_MS, requiresRecentLogin, userMismatch } from '../../src/platform/backend/core/accounts';
 import { BackendError } from '../../src/platform/backend/core/errors';
 import type { AccountInfo } from '../../src/platform/backend/client/auth';
@@ -31,7 +31,7 @@ export function newSecret(): string {
 }
 
 export function hashSecret(secret: string): string {
-  return createHash('sha256').update(secret).digest('hex');
+  return hash('sha256', secret);
 }
 
 const UID_CHARS = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789';

@@ -28,6 +28,9 @@ interface Pending {
   reject: (e: unknown) => void;
 }
 
+const CACHE_DOCS = 10_000;
+const VERSION_BLOCK = 1000;
+
 const toDoc = (row: Row): StoredDoc => ({
   path: row.path,
   data: decodeStored(JSON.parse(row.data)),
@@ -43,8 +46,16 @@ const toDoc = (row: Row): StoredDoc => ({
 export class DocumentStore implements DocSource {
   readonly live = new LiveRegistry();
   private queue: Pending[] = [];
+  // Decoded documents, oldest written or read first; never mutated (a write makes a new StoredDoc).
+  private readonly cache = new Map<string, StoredDoc>();
+  private flushing = false;
   private scheduled = false;
-  private knownVersion: number;
+  // Versions come from blocks reserved in the meta table, so that every process (server, admin console)
+  // numbers its commits apart without writing the counter at each commit.
+  private nextVersion = 1;
+  private reservedUpTo = 0;
+  // SQLite's count of commits by other connections, as last seen.
+  private seenData: number;
   private readonly watch: NodeJS.Timeout | undefined;
   private readonly sql;
 
@@ -60,10 +71,10 @@ export class DocumentStore implements DocSource {
       list: db.prepare<[string], Row>(
         'SELECT path, data, version, create_time, update_time FROM documents WHERE parent = ?',
       ),
-      bump: db.prepare<[], { value: number }>(
-        "UPDATE meta SET value = value + 1 WHERE key = 'version' RETURNING value",
+      reserve: db.prepare<[number], { value: number }>(
+        "UPDATE meta SET value = value + ? WHERE key = 'version' RETURNING value",
       ),
-      version: db.prepare<[], { value: number }>("SELECT value FROM meta WHERE key = 'version'"),
+      dataVersion: db.prepare<[], number>('PRAGMA data_version').pluck(),
       upsert: db.prepare(
         `INSERT INTO documents (path, parent, data, version, create_time, update_time) VALUES (?, ?, ?, ?, ?, ?)
          ON CONFLICT (path) DO UPDATE SET data = excluded.data, version = excluded.version,
@@ -71,7 +82,7 @@ export class DocumentStore implements DocSource {
       ),
       remove: db.prepare('DELETE FROM documents WHERE path = ?'),
     };
-    this.knownVersion = this.sql.version.get()!.value;
+    this.seenData = this.sql.dataVersion.get()!;
     // Writes from another process (the admin CLI) reach live listeners too.
     if (options.watchMs) {
       this.watch = setInterval(() => this.noticeOutsideWrites(), options.watchMs);
@@ -80,8 +91,20 @@ export class DocumentStore implements DocSource {
   }
 
   read(path: string): StoredDoc | undefined {
+    if (!this.flushing) this.noticeOutsideWrites();
+    const cached = this.cache.get(path);
+    if (cached) return cached;
     const row = this.sql.read.get(path);
-    return row && toDoc(row);
+    if (!row) return undefined;
+    const doc = toDoc(row);
+    this.remember(doc);
+    return doc;
+  }
+
+  private remember(doc: StoredDoc): void {
+    this.cache.delete(doc.path);
+    this.cache.set(doc.path, doc);
+    if (this.cache.size > CACHE_DOCS) this.cache.delete(this.cache.keys().next().value!);
   }
 
   list(collection: string): StoredDoc[] {
@@ -114,16 +137,16 @@ export class DocumentStore implements DocSource {
     const batch = this.queue;
     this.queue = [];
     if (batch.length === 0) return;
-    const outcomes: (unknown | null)[] = [];
-    let touched: string[] = [];
+    const outcomes: unknown[] = [];
+    const group = new Overlay(this);
     let outside = false;
+    this.flushing = true;
     try {
       this.db
         .transaction(() => {
-          const version = this.sql.bump.get()!.value;
-          outside = version !== this.knownVersion + 1;
-          this.knownVersion = version;
-          const group = new Overlay(this);
+          // Another process wrote since we last looked: what we remember may be stale.
+          outside = this.noticeData();
+          const version = this.takeVersion();
           const nowMs = this.now();
           for (const item of batch) {
             try {
@@ -133,15 +156,11 @@ export class DocumentStore implements DocSource {
               outcomes.push(e);
             }
           }
-          for (const [path, change] of group.changes) {
-            if (change.doc) {
-              const d = change.doc;
-              this.sql.upsert.run(path, parentOf(path), change.json, d.version, d.createTime, d.updateTime);
-            } else {
-              this.sql.remove.run(path);
-            }
+          for (const [path, { doc, json }] of group.changes) {
+            if (doc)
+              this.sql.upsert.run(path, parentOf(path), json, doc.version, doc.createTime, doc.updateTime);
+            else this.sql.remove.run(path);
           }
-          touched = [...group.changes.keys()];
         })
         .immediate();
     } catch (e) {
@@ -150,16 +169,36 @@ export class DocumentStore implements DocSource {
         : new BackendError('unavailable', `The database could not write: ${e}`);
       batch.forEach((item) => item.reject(failure));
       return;
+    } finally {
+      this.flushing = false;
+    }
+    for (const { path, doc } of group.changes.values()) {
+      if (doc) this.remember(doc);
+      else this.cache.delete(path);
     }
     batch.forEach((item, i) => (outcomes[i] === null ? item.resolve() : item.reject(outcomes[i])));
-    this.live.changed(outside ? 'all' : touched);
+    this.live.changed(outside ? 'all' : group.changes.keys());
+  }
+
+  private takeVersion(): number {
+    if (this.nextVersion > this.reservedUpTo) {
+      this.reservedUpTo = this.sql.reserve.get(VERSION_BLOCK)!.value;
+      this.nextVersion = this.reservedUpTo - VERSION_BLOCK + 1;
+    }
+    return this.nextVersion++;
+  }
+
+  /** True (and the cache emptied) when another connection committed since the last look. */
+  private noticeData(): boolean {
+    const data = this.sql.dataVersion.get()!;
+    if (data === this.seenData) return false;
+    this.seenData = data;
+    this.cache.clear();
+    return true;
   }
 
   private noticeOutsideWrites(): void {
-    const version = this.sql.version.get()!.value;
-    if (version === this.knownVersion) return;
-    this.knownVersion = version;
-    this.live.changed('all');
+    if (this.noticeData()) this.live.changed('all');
   }
 
   close(): void {

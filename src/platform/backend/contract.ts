@@ -203,19 +203,24 @@ const cases: Case[] = [
     'commits a batch whole or not at all',
     async (env) => {
       const a = await own(env);
-      await a.ref.set({ n: 1 });
+      await a.ref.set({ n: 1, m: { x: 1 } });
+      const missing = a.db.collection('users').doc(`${a.uid}-none`);
       const failing = a.db
         .batch()
-        .update(a.ref, { n: FieldValue.increment(1) })
-        .update(a.ref, { 'm.x': 1, m: 2 });
-      await expectCode(failing.commit(), 'invalid-argument');
-      expect((await a.ref.get()).data()).toEqual({ n: 1 });
+        .update(a.ref, {
+          n: FieldValue.increment(1),
+          'm.x': FieldValue.increment(1),
+          history: FieldValue.arrayUnion('l'),
+        })
+        .update(missing, { n: 1 });
+      await expect(failing.commit()).rejects.toBeTruthy();
+      expect((await a.ref.get()).data()).toEqual({ n: 1, m: { x: 1 } });
       await a.db
         .batch()
         .update(a.ref, { n: FieldValue.increment(1) })
         .set(a.ref, { k: 1 }, { merge: true })
         .commit();
-      expect((await a.ref.get()).data()).toEqual({ n: 2, k: 1 });
+      expect((await a.ref.get()).data()).toEqual({ n: 2, m: { x: 1 }, k: 1 });
     },
   ],
   [

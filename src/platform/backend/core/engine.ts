@@ -1,7 +1,7 @@
 import { BackendError } from './errors';
 import { Timestamp } from './timestamp';
 import { applyWrite, type PreparedCommit, type PreparedWrite } from './writes';
-import { encode, type ValueMap } from './values';
+import type { ValueMap } from './values';
 
 /** A document as a store holds it; `version` changes at every write and never returns to an old value. */
 export interface StoredDoc {
@@ -78,7 +78,8 @@ export function applyCommit(
       if (before !== undefined) local.changes.set(write.path, { path: write.path, doc: null, json: null });
       continue;
     }
-    const json = JSON.stringify(encode(after));
+    // Values are checked already; Timestamps write their tagged form themselves.
+    const json = JSON.stringify(after);
     if (json.length > MAX_DOCUMENT_BYTES) {
       throw new BackendError('invalid-argument', `${write.path} would be larger than 1 MiB`);
     }

@@ -32,6 +32,7 @@ export class LiveRegistry {
 
   /** `paths` are the documents a commit touched; 'all' re-checks every listener (a write from elsewhere). */
   changed(paths: Iterable<string> | 'all'): void {
+    if (this.entries.size === 0) return;
     const touched = paths === 'all' ? null : [...paths];
     const collections = touched && new Set(touched.map(parentOf));
     for (const entry of [...this.entries]) {

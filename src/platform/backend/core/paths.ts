@@ -1,23 +1,28 @@
 import { invalid } from './errors';
 
 const MAX_ID_BYTES = 1500;
-const RESERVED = /^__.*__$/;
 const encoder = new TextEncoder();
+
+/** Names like "__name__" are kept for the database's own use. */
+const isReserved = (name: string) => name.length >= 4 && name.startsWith('__') && name.endsWith('__');
 
 /** Checks one document or collection id: never empty, never "/", not "." or "..", not reserved. */
 export function checkId(id: unknown, what = 'Document id'): string {
   if (typeof id !== 'string' || id === '') throw invalid(`${what} must be a non-empty text`);
   if (id.includes('/')) throw invalid(`${what} must not contain "/": "${id}"`);
   if (id === '.' || id === '..') throw invalid(`${what} must not be "." or ".."`);
-  if (RESERVED.test(id)) throw invalid(`${what} "${id}" is reserved`);
-  if (encoder.encode(id).length > MAX_ID_BYTES) throw invalid(`${what} is longer than ${MAX_ID_BYTES} bytes`);
+  if (isReserved(id)) throw invalid(`${what} "${id}" is reserved`);
+  // A UTF-16 unit takes at most 3 bytes of UTF-8, so short ids need no count.
+  if (id.length * 3 > MAX_ID_BYTES && encoder.encode(id).length > MAX_ID_BYTES) {
+    throw invalid(`${what} is longer than ${MAX_ID_BYTES} bytes`);
+  }
   return id;
 }
 
 function segments(path: unknown, what: string): string[] {
   if (typeof path !== 'string' || path === '') throw invalid(`${what} must be a non-empty text`);
   const parts = path.split('/');
-  parts.forEach((p) => checkId(p, `Segment "${p}" of ${what.toLowerCase()} "${path}"`));
+  for (const p of parts) checkId(p, `Segment "${p}" of ${what.toLowerCase()} "${path}"`);
   return parts;
 }
 
@@ -52,5 +57,5 @@ export function splitFieldPath(fieldPath: unknown): string[] {
 
 export function checkFieldName(name: string, context = name): void {
   if (name === '') throw invalid(`Field path "${context}" has an empty field name`);
-  if (RESERVED.test(name)) throw invalid(`Field name "${name}" is reserved`);
+  if (isReserved(name)) throw invalid(`Field name "${name}" is reserved`);
 }

@@ -42,6 +42,11 @@ export class Timestamp {
     return this.seconds - other.seconds || this.nanoseconds - other.nanoseconds;
   }
 
+  /** The tagged form in which stores and requests carry a time. */
+  toJSON(): { __time__: [number, number] } {
+    return { __time__: [this.seconds, this.nanoseconds] };
+  }
+
   toString(): string {
     return `Timestamp(seconds=${this.seconds}, nanoseconds=${this.nanoseconds})`;
   }

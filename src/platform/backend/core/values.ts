@@ -59,19 +59,12 @@ export function encode(value: unknown, field = ''): Json {
   );
 }
 
-interface DecodeContext {
-  sentinels: boolean;
-  field: string;
-  depth: number;
-  inArray: boolean;
-}
-
 /**
  * Reads JSON back into values, checking everything a request may get wrong: reserved names, nesting depth,
  * arrays inside arrays, sentinels where none may stand.
  */
 export function decode(json: unknown, sentinels = false): InputValue {
-  return decodeAt(json, { sentinels, field: '', depth: 0, inArray: false });
+  return decodeAt(json, sentinels, '', 0, false);
 }
 
 export function decodeMap(json: unknown, sentinels = false): InputMap {
@@ -79,30 +72,33 @@ export function decodeMap(json: unknown, sentinels = false): InputMap {
   return decode(json, sentinels) as InputMap;
 }
 
-function decodeAt(json: unknown, ctx: DecodeContext): InputValue {
-  if (ctx.depth > MAX_DEPTH)
-    throw invalid(`Value nested deeper than ${MAX_DEPTH} levels (field "${ctx.field}")`);
+function decodeAt(
+  json: unknown,
+  sentinels: boolean,
+  field: string,
+  depth: number,
+  inArray: boolean,
+): InputValue {
+  if (depth > MAX_DEPTH) throw invalid(`Value nested deeper than ${MAX_DEPTH} levels (field "${field}")`);
   if (json === null || typeof json === 'boolean' || typeof json === 'string') return json;
   if (typeof json === 'number') {
-    if (!Number.isFinite(json)) throw invalid(`Unsupported number in field "${ctx.field}"`);
+    if (!Number.isFinite(json)) throw invalid(`Unsupported number in field "${field}"`);
     return json;
   }
   if (Array.isArray(json)) {
-    if (ctx.inArray) throw invalid(`Nested arrays are not supported (field "${ctx.field}")`);
-    return json.map((v) => decodeAt(v, { ...ctx, depth: ctx.depth + 1, inArray: true }));
+    if (inArray) throw invalid(`Nested arrays are not supported (field "${field}")`);
+    const out: InputValue[] = new Array(json.length);
+    for (let i = 0; i < json.length; i++) out[i] = decodeAt(json[i], sentinels, field, depth + 1, true);
+    return out;
   }
-  if (!isPlainObject(json)) throw invalid(`Unsupported value in field "${ctx.field}"`);
-  if (TIME in json) return decodeTime(json, ctx.field);
-  if (OP in json) return decodeOp(json, ctx);
+  if (!isPlainObject(json)) throw invalid(`Unsupported value in field "${field}"`);
+  if (TIME in json) return decodeTime(json, field);
+  if (OP in json) return decodeOp(json, sentinels && !inArray, field, depth);
   const out: InputMap = {};
-  for (const [k, v] of Object.entries(json)) {
-    checkFieldName(k, ctx.field ? `${ctx.field}.${k}` : k);
-    out[k] = decodeAt(v, {
-      ...ctx,
-      field: ctx.field ? `${ctx.field}.${k}` : k,
-      depth: ctx.depth + 1,
-      inArray: false,
-    });
+  for (const k in json) {
+    const path = field ? `${field}.${k}` : k;
+    checkFieldName(k, path);
+    out[k] = decodeAt(json[k], sentinels, path, depth + 1, false);
   }
   return out;
 }
@@ -115,36 +111,44 @@ function decodeTime(json: Record<string, unknown>, field: string): Timestamp {
   return new Timestamp(parts[0] as number, parts[1] as number);
 }
 
-function decodeOp(json: Record<string, unknown>, ctx: DecodeContext): FieldValue {
+function decodeOp(json: Record<string, unknown>, allowed: boolean, field: string, depth: number): FieldValue {
   const kind = json[OP] as FieldValueKind;
-  if (!ctx.sentinels || ctx.inArray)
-    throw invalid(`A field value transform cannot stand in field "${ctx.field}"`);
-  if (!KINDS.includes(kind)) throw invalid(`Unknown transform "${String(kind)}" in field "${ctx.field}"`);
-  const keys = Object.keys(json).filter((k) => k !== OP);
+  if (!allowed) throw invalid(`A field value transform cannot stand in field "${field}"`);
+  if (!KINDS.includes(kind)) throw invalid(`Unknown transform "${String(kind)}" in field "${field}"`);
   const takesOperand = kind === 'increment' || kind === 'arrayUnion' || kind === 'arrayRemove';
-  if (keys.length !== (takesOperand ? 1 : 0) || (takesOperand && keys[0] !== 'operand')) {
-    throw invalid(`Malformed transform "${kind}" in field "${ctx.field}"`);
+  const keys = Object.keys(json).length;
+  if (keys !== (takesOperand ? 2 : 1) || (takesOperand && !('operand' in json))) {
+    throw invalid(`Malformed transform "${kind}" in field "${field}"`);
   }
   if (kind === 'increment') {
     if (typeof json.operand !== 'number' || !Number.isFinite(json.operand)) {
-      throw invalid(`increment needs a number (field "${ctx.field}")`);
+      throw invalid(`increment needs a number (field "${field}")`);
     }
     return FieldValue.of(kind, json.operand);
   }
   if (takesOperand) {
-    if (!Array.isArray(json.operand))
-      throw invalid(`${kind} needs a list of elements (field "${ctx.field}")`);
-    const elements = json.operand.map((v) =>
-      decodeAt(v, { sentinels: false, field: ctx.field, depth: ctx.depth + 1, inArray: true }),
+    if (!Array.isArray(json.operand)) throw invalid(`${kind} needs a list of elements (field "${field}")`);
+    return FieldValue.of(
+      kind,
+      json.operand.map((v) => decodeAt(v, false, field, depth + 1, true)),
     );
-    return FieldValue.of(kind, elements);
   }
   return FieldValue.of(kind, undefined);
 }
 
-/** A stored value read back: no sentinels can be in it. */
+/** Reads back what a store wrote (trusted, so unchecked): plain JSON with times tagged. */
 export function decodeStored(json: unknown): ValueMap {
-  return decodeMap(json, false) as ValueMap;
+  return revive(json) as ValueMap;
+}
+
+function revive(v: unknown): Value {
+  if (typeof v !== 'object' || v === null) return v as Value;
+  if (Array.isArray(v)) return v.map(revive);
+  const time = (v as Record<string, unknown>)[TIME];
+  if (Array.isArray(time)) return new Timestamp(time[0] as number, time[1] as number);
+  const out: ValueMap = {};
+  for (const k in v) out[k] = revive((v as Record<string, unknown>)[k]);
+  return out;
 }
 
 // Order of types in queries, as in the cloud database.
@@ -201,6 +205,8 @@ export function compareValues(a: Value, b: Value): number {
 }
 
 export function equalValues(a: Value, b: Value): boolean {
+  if (a === b) return true;
+  if (typeof a !== 'object' || typeof b !== 'object' || a === null || b === null) return false;
   return compareValues(a, b) === 0;
 }
 

@@ -90,8 +90,9 @@ export function prepareWrite(json: unknown): PreparedWrite {
       const keys = Object.keys(data);
       if (keys.length === 0) throw invalid('An update needs at least one field');
       const fields: FieldOp[] = [];
-      for (const key of keys) {
-        const fieldPath = splitFieldPath(key);
+      const paths = keys.map(splitFieldPath);
+      keys.forEach((key, i) => {
+        const fieldPath = paths[i];
         const value = data[key];
         if (value instanceof FieldValue || !isPlainObject(value)) {
           fields.push({ path: fieldPath, value: value as Value | FieldValue });
@@ -101,8 +102,8 @@ export function prepareWrite(json: unknown): PreparedWrite {
           fields.push({ path: fieldPath, value: strip(fieldPath, value, nested) });
           fields.push(...nested);
         }
-      }
-      checkNoOverlap(keys.map(splitFieldPath));
+      });
+      checkNoOverlap(paths);
       return { op: 'update', path, replace: false, fields };
     }
     default:
@@ -154,12 +155,14 @@ export function applyWrite(
   if (write.op === 'update' && before === undefined) {
     throw new BackendError('not-found', `No document to update: ${write.path}`);
   }
-  const doc = write.replace || before === undefined ? {} : structuredCopy(before);
-  for (const field of write.fields) applyField(doc, field, now);
+  // Copied on write: the top level here, each map on a field path as applyField steps into it.
+  const doc: ValueMap = write.replace || before === undefined ? {} : { ...before };
+  const copied = new Set<ValueMap>([doc]);
+  for (const field of write.fields) applyField(doc, field, now, copied);
   return doc;
 }
 
-function applyField(doc: ValueMap, field: FieldOp, now: Timestamp): void {
+function applyField(doc: ValueMap, field: FieldOp, now: Timestamp, copied: Set<ValueMap>): void {
   const names = field.path;
   const last = names[names.length - 1];
   const isDelete = field.value instanceof FieldValue && field.value.kind === 'delete';
@@ -167,11 +170,19 @@ function applyField(doc: ValueMap, field: FieldOp, now: Timestamp): void {
   for (const name of names.slice(0, -1)) {
     const next = parent[name];
     if (isValueMap(next)) {
-      parent = next;
+      if (!copied.has(next)) {
+        const own = { ...next };
+        copied.add(own);
+        parent[name] = own;
+        parent = own;
+      } else {
+        parent = next;
+      }
     } else {
       if (isDelete) return;
       // A dotted path creates (or replaces with) maps on its way.
       const created: ValueMap = {};
+      copied.add(created);
       parent[name] = created;
       parent = created;
     }
@@ -202,17 +213,6 @@ function resolve(current: Value | undefined, value: Value | FieldValue, now: Tim
     default:
       throw invalid(`FieldValue.${value.kind}() cannot stand here`);
   }
-}
-
-/** A deep copy that keeps Timestamps (they are immutable). */
-export function structuredCopy<T extends Value>(value: T): T {
-  if (Array.isArray(value)) return value.map(structuredCopy) as T;
-  if (isValueMap(value)) {
-    const out: ValueMap = {};
-    for (const [k, v] of Object.entries(value)) out[k] = structuredCopy(v);
-    return out as T;
-  }
-  return value;
 }
 
 export type { Json };

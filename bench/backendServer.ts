@@ -1,0 +1,13 @@
+// The server of the backend benchmark, in its own process: the real server plus a bare route to compare with.
+import { buildServer } from '../server/app';
+import { readSettings } from '../server/settings';
+
+const app = await buildServer({ ...readSettings(), port: 0 });
+app.post('/bench/bare', async () => ({}));
+app.get('/bench/stats', async () => {
+  const cpu = process.cpuUsage();
+  return { rss: process.memoryUsage().rss, cpuMicros: cpu.user + cpu.system };
+});
+const url = await app.listen({ host: '127.0.0.1', port: 0 });
+console.log(`listening ${url}`);
+process.once('SIGTERM', () => void app.close().then(() => process.exit(0)));
