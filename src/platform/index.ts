@@ -17,6 +17,7 @@ import type { Launcher } from './launcher/launcher';
 import { BrowserLifecycle } from './lifecycle/browserLifecycle';
 import { FakeLifecycle } from './lifecycle/fakeLifecycle';
 import type { AppLifecycle } from './lifecycle/lifecycle';
+import { BrowserLocale, type DeviceLocale, FakeLocale } from './locale/locale';
 import { ConsoleLog } from './logging/consoleLog';
 import { FakeLog } from './logging/fakeLog';
 import type { LogSink } from './logging/log';
@@ -52,6 +53,7 @@ export interface Platform {
   notifications: LocalNotifications;
   integrity: DeviceIntegrity;
   attestation: AppAttestation;
+  locale: DeviceLocale;
 }
 
 export interface FakePlatform extends Platform {
@@ -71,6 +73,7 @@ export interface FakePlatform extends Platform {
   notifications: FakeNotifications;
   integrity: StandInDeviceIntegrity;
   attestation: StandInAppAttestation;
+  locale: FakeLocale;
 }
 
 export const platform = {} as Platform;
@@ -101,6 +104,7 @@ export function installBrowserPlatform(options: BrowserPlatformOptions = {}): Pl
     notifications: new BrowserNotifications(clock),
     integrity: new StandInDeviceIntegrity(!options.deviceIntegrityFails),
     attestation: new StandInAppAttestation(),
+    locale: new BrowserLocale(),
   } satisfies Platform);
   return platform;
 }
@@ -125,6 +129,7 @@ export function installFakePlatform(options: { now?: Date | number; seed?: numbe
     notifications: new FakeNotifications(),
     integrity: new StandInDeviceIntegrity(),
     attestation: new StandInAppAttestation(),
+    locale: new FakeLocale(),
   };
   Object.assign(platform, fakes);
   return platform as FakePlatform;
