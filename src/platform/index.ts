@@ -28,6 +28,7 @@ import { BrowserShare } from './share/browserShare';
 import { FakeShare } from './share/fakeShare';
 import type { Share } from './share/share';
 import { BrowserSystemBars, FakeSystemBars, type SystemBars } from './systemBars/systemBars';
+import { FakeSnackBars, SnackBars } from './ui/snackBar';
 import { FakeToasts, Toasts } from './ui/toast';
 
 export interface Platform {
@@ -39,6 +40,7 @@ export interface Platform {
   clipboard: Clipboard;
   share: Share;
   toast: Toasts;
+  snackBar: SnackBars;
   lifecycle: AppLifecycle;
   orientation: Orientation;
   appExit: AppExit;
@@ -55,6 +57,7 @@ export interface FakePlatform extends Platform {
   clipboard: FakeClipboard;
   share: FakeShare;
   toast: FakeToasts;
+  snackBar: FakeSnackBars;
   lifecycle: FakeLifecycle;
   orientation: FakeOrientation;
   appExit: AppCloser;
@@ -77,6 +80,7 @@ export function installBrowserPlatform(): Platform {
     clipboard,
     share: new BrowserShare(clipboard, toast),
     toast,
+    snackBar: new SnackBars(clock),
     lifecycle: new BrowserLifecycle(),
     orientation: new BrowserOrientation(),
     appExit: new AppCloser(clock, showClosedScreen),
@@ -98,6 +102,7 @@ export function installFakePlatform(options: { now?: Date | number; seed?: numbe
     clipboard: new FakeClipboard(),
     share: new FakeShare(),
     toast: new FakeToasts(clock),
+    snackBar: new FakeSnackBars(clock),
     lifecycle: new FakeLifecycle(),
     orientation: new FakeOrientation(),
     appExit: new AppCloser(clock),
