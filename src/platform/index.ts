@@ -4,6 +4,8 @@ import { AppCloser, type AppExit } from './appExit/appExit';
 import { showClosedScreen } from './appExit/closedScreen';
 import { type AppInfo, browserAppInfo } from './appInfo/appInfo';
 import { type AppAttestation, StandInAppAttestation } from './attestation/attestation';
+import { createMemoryBackend, type MemoryAuth } from './backend/memory';
+import type { Auth, Backend, Firestore } from './backend/types';
 import { BrowserClipboard } from './clipboard/browserClipboard';
 import type { Clipboard } from './clipboard/clipboard';
 import { FakeClipboard } from './clipboard/fakeClipboard';
@@ -56,6 +58,9 @@ export interface Platform {
   integrity: DeviceIntegrity;
   attestation: AppAttestation;
   locale: DeviceLocale;
+  /** The document database and its sign-in, installed by `installBackend` once start-up reaches them. */
+  firestore: Firestore;
+  auth: Auth;
 }
 
 export interface FakePlatform extends Platform {
@@ -77,6 +82,7 @@ export interface FakePlatform extends Platform {
   integrity: StandInDeviceIntegrity;
   attestation: StandInAppAttestation;
   locale: FakeLocale;
+  auth: MemoryAuth;
 }
 
 export const platform = {} as Platform;
@@ -109,13 +115,18 @@ export function installBrowserPlatform(options: BrowserPlatformOptions = {}): Pl
     integrity: new StandInDeviceIntegrity(!options.deviceIntegrityFails),
     attestation: new StandInAppAttestation(),
     locale: new BrowserLocale(),
-  } satisfies Platform);
+  } satisfies Omit<Platform, 'firestore' | 'auth'>);
   return platform;
+}
+
+export function installBackend(backend: Backend): void {
+  Object.assign(platform, { firestore: backend.firestore, auth: backend.auth });
 }
 
 /** Installs in-memory fakes; the returned set is the same object as `platform`, typed for driving. */
 export function installFakePlatform(options: { now?: Date | number; seed?: number } = {}): FakePlatform {
   const clock = new FakeClock(options.now);
+  const backend = createMemoryBackend({ now: () => clock.nowMs() });
   const fakes: FakePlatform = {
     clock,
     random: new SeededRandom(options.seed ?? 1),
@@ -135,6 +146,8 @@ export function installFakePlatform(options: { now?: Date | number; seed?: numbe
     integrity: new StandInDeviceIntegrity(),
     attestation: new StandInAppAttestation(),
     locale: new FakeLocale(),
+    firestore: backend.firestore,
+    auth: backend.auth,
   };
   Object.assign(platform, fakes);
   return platform as FakePlatform;
