@@ -1,5 +1,8 @@
 // The installed platform: every service of the app reaches the outside world only through `platform`.
 // Start-up installs the browser set; a test installs fakes and drives them.
+import type { AdsSdk } from './ads/ads';
+import { BrowserAds } from './ads/browserAds';
+import { FakeAds } from './ads/fakeAds';
 import { AppCloser, type AppExit } from './appExit/appExit';
 import { showClosedScreen } from './appExit/closedScreen';
 import { type AppInfo, browserAppInfo } from './appInfo/appInfo';
@@ -12,6 +15,9 @@ import { FakeClipboard } from './clipboard/fakeClipboard';
 import { BrowserClock } from './clock/browserClock';
 import type { Clock } from './clock/clock';
 import { FakeClock } from './clock/fakeClock';
+import { BrowserGoogleAds } from './googleAds/browserGoogleAds';
+import { FakeGoogleAds } from './googleAds/fakeGoogleAds';
+import type { GoogleAds } from './googleAds/googleAds';
 import { type DeviceIntegrity, StandInDeviceIntegrity } from './integrity/integrity';
 import { BrowserLauncher } from './launcher/browserLauncher';
 import { FakeLauncher } from './launcher/fakeLauncher';
@@ -58,6 +64,8 @@ export interface Platform {
   integrity: DeviceIntegrity;
   attestation: AppAttestation;
   locale: DeviceLocale;
+  ads: AdsSdk;
+  googleAds: GoogleAds;
   /** The document database and its sign-in, installed by `installBackend` once start-up reaches them. */
   firestore: Firestore;
   auth: Auth;
@@ -82,6 +90,8 @@ export interface FakePlatform extends Platform {
   integrity: StandInDeviceIntegrity;
   attestation: StandInAppAttestation;
   locale: FakeLocale;
+  ads: FakeAds;
+  googleAds: FakeGoogleAds;
   auth: MemoryAuth;
 }
 
@@ -115,6 +125,8 @@ export function installBrowserPlatform(options: BrowserPlatformOptions = {}): Pl
     integrity: new StandInDeviceIntegrity(!options.deviceIntegrityFails),
     attestation: new StandInAppAttestation(),
     locale: new BrowserLocale(),
+    ads: new BrowserAds(clock),
+    googleAds: new BrowserGoogleAds(clock),
   } satisfies Omit<Platform, 'firestore' | 'auth'>);
   return platform;
 }
@@ -146,6 +158,8 @@ export function installFakePlatform(options: { now?: Date | number; seed?: numbe
     integrity: new StandInDeviceIntegrity(),
     attestation: new StandInAppAttestation(),
     locale: new FakeLocale(),
+    ads: new FakeAds(),
+    googleAds: new FakeGoogleAds(),
     firestore: backend.firestore,
     auth: backend.auth,
   };
