@@ -2,6 +2,7 @@
 import './theme.css';
 
 export { AlertDialog, TextButton } from './AlertDialog';
+export { CircularProgress } from './CircularProgress';
 export {
   type Animation,
   AnimationController,
@@ -12,7 +13,6 @@ export {
 export { type Curve, Curves, cubic, Interval, lerp } from './animation/curves';
 export { useAfterFirstFrame, useAnimation, useAnimationController } from './hooks';
 export { MessageHost } from './MessageHost';
-export { handleBack } from './navigation/backButton';
 export {
   type CloseRoute,
   dialog,
@@ -20,10 +20,8 @@ export {
   Navigator,
   page,
   type Route,
-  type RouteEntry,
   type RouteOptions,
   type RouteTransition,
 } from './navigation/navigator';
 export { NavigatorHost, useNavigator } from './navigation/NavigatorHost';
-export { SnackBars } from './snackBar';
-export { type ToastKind, Toasts } from './toast';
+export type { ToastKind } from './toast';
