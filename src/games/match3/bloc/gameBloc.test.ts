@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { installFakePlatform, platform } from '../../../platform';
+import { type FakePlatform, installFakePlatform, platform } from '../../../platform';
 import { TileType } from '../model/tileType';
 import { ScriptedRandom, draw, fillBoard, pictureOf } from '../testing/boards';
 import { playSwap } from '../testing/moveFlow';
@@ -31,9 +31,13 @@ function logOf(bloc: GameBloc): string[] {
   return log;
 }
 
+let fakes: FakePlatform;
+
 beforeEach(() => {
-  installFakePlatform({ seed: 5 });
+  fakes = installFakePlatform({ seed: 5 });
 });
+
+const severeLines = () => fakes.log.records.filter((r) => r.level === 'severe').map((r) => r.message);
 
 afterEach(() => {
   vi.restoreAllMocks();
@@ -57,12 +61,11 @@ describe('loading the levels', () => {
   });
 
   it('skips a bad level entry with a logged error', async () => {
-    const error = vi.spyOn(console, 'error').mockImplementation(() => {});
     const bloc = await blocWith(level(1, ['3;red']), { ...level(2, ['3;pink']) }, level(3, ['3;red']));
     expect(bloc.numberOfLevels).toBe(2);
-    expect(error).toHaveBeenCalledWith(
+    expect(severeLines()).toEqual([
       expect.stringContaining('level entry 2 skipped: objective "3;pink" names no tile type'),
-    );
+    ]);
   });
 
   it.each([
@@ -74,10 +77,9 @@ describe('loading the levels', () => {
     ['a file that is not JSON', async () => '<html>', 'is not JSON'],
     ['a file without levels', async () => '{"level": []}', 'has no "levels" list'],
   ])('reports %s and offers no level', async (_case, load, message) => {
-    const error = vi.spyOn(console, 'error').mockImplementation(() => {});
     const bloc = new GameBloc(load);
     await bloc.levelsLoaded;
-    expect(error).toHaveBeenCalledWith(expect.stringContaining(message));
+    expect(severeLines()).toEqual([expect.stringContaining(message)]);
     expect(bloc.numberOfLevels).toBe(0);
     await expect(bloc.setLevel(1)).rejects.toThrow('No level is loaded yet');
   });

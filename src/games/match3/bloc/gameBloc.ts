@@ -2,7 +2,7 @@ import { type Observable, ReplaySubject, Subject } from 'rxjs';
 import type { ResolverGameState } from '../controllers/animationsResolver';
 import { GameController } from '../controllers/gameController';
 import { fetchLevelsText, parseLevelsFile } from '../helpers/levelsFile';
-import { getLogger } from '../helpers/logger';
+import { getLogger } from '../../../platform/logging/logger';
 import type { Level } from '../model/level';
 import { ObjectiveEvent } from '../model/objective';
 import type { TileType } from '../model/tileType';

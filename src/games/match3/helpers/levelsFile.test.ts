@@ -6,10 +6,10 @@ import { GameController } from '../controllers/gameController';
 import { TileType, isNormal, isSpecial } from '../model/tileType';
 import { playSwap, playTap } from '../testing/moveFlow';
 import { fetchLevelsText, parseLevelsFile } from './levelsFile';
-import type { Logger } from './logger';
+import type { Logger } from '../../../platform/logging/logger';
 
 const text = readFileSync('assets/levels.json', 'utf8');
-const silent: Logger = { severe: () => {} };
+const silent: Pick<Logger, 'severe'> = { severe: () => {} };
 const levels = parseLevelsFile(text, silent);
 
 // What a play can count: the five dealt colours and the specials that combos of them make.

@@ -1,5 +1,5 @@
 import { Level } from '../model/level';
-import type { Logger } from './logger';
+import type { Logger } from '../../../platform/logging/logger';
 
 /** Where the page finds the level file. */
 export const LEVELS_URL = '/assets/levels.json';
@@ -15,7 +15,7 @@ export async function fetchLevelsText(url: string = LEVELS_URL): Promise<string>
  * The levels of the level file, in file order. A file that is not JSON or has no "levels" list is an error;
  * a level entry that cannot be read is skipped and logged.
  */
-export function parseLevelsFile(text: string, log: Logger): Level[] {
+export function parseLevelsFile(text: string, log: Pick<Logger, 'severe'>): Level[] {
   let json: unknown;
   try {
     json = JSON.parse(text);
