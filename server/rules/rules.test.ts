@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { FieldValue, Timestamp } from '../../src/platform/backend';
+import { FieldValue } from '../../src/platform/backend';
 import type { Backend } from '../../src/platform/backend';
 import { startTestServer, type TestServer } from '../testServer';
 import { RULES } from './rules';
