@@ -7,7 +7,10 @@ import { appSettings } from './settings/appSettings';
 import './styles/app.css';
 
 document.title = 'Pelorix';
-const platform = installBrowserPlatform({ deviceIntegrityFails: appSettings.deviceIntegrityFails });
+const platform = installBrowserPlatform({
+  deviceIntegrityFails: appSettings.deviceIntegrityFails,
+  ads: appSettings.simulatedAds,
+});
 const root = createRoot(document.getElementById('root')!);
 platform.appExit.onClose(() => root.unmount());
 
