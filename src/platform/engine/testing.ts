@@ -50,3 +50,38 @@ export async function runUntil<T>(game: Game, promise: Promise<T>, maxSteps = 60
   }
   throw new Error(`Still pending after ${maxSteps} steps`);
 }
+
+/** One drawing call seen by a recording context, with the transform it was made under. */
+export interface DrawCall {
+  op: 'drawImage' | 'fillRect' | 'fillText';
+  args: unknown[];
+  transform: [number, number, number, number, number, number];
+  alpha: number;
+}
+
+/** A stand-in for a canvas context that records what is drawn, for tests in Node. */
+export function recordingContext(): { ctx: CanvasRenderingContext2D; calls: DrawCall[] } {
+  const calls: DrawCall[] = [];
+  let transform: DrawCall['transform'] = [1, 0, 0, 1, 0, 0];
+  const stack: DrawCall['transform'][] = [];
+  const state = { globalAlpha: 1 };
+  const record =
+    (op: DrawCall['op']) =>
+    (...args: unknown[]) =>
+      calls.push({ op, args, transform: [...transform], alpha: state.globalAlpha });
+  const ctx = Object.assign(state, {
+    setTransform: (...m: DrawCall['transform']) => (transform = m),
+    save: () => stack.push(transform),
+    restore: () => (transform = stack.pop() ?? transform),
+    beginPath: () => {},
+    rect: () => {},
+    clip: () => {},
+    clearRect: () => {},
+    drawImage: record('drawImage'),
+    fillRect: record('fillRect'),
+    fillText: record('fillText'),
+    measureText: (text: string) => ({ width: text.length * 10 }),
+    createLinearGradient: () => ({ addColorStop: () => {} }),
+  });
+  return { ctx: ctx as unknown as CanvasRenderingContext2D, calls };
+}
