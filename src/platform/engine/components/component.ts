@@ -119,9 +119,8 @@ export class Component {
 
   /** The game at the root of this component's tree, or null while it is not in a game. */
   findGame(): Game | null {
-    let node: Component = this;
-    while (node._parent) node = node._parent;
-    return node.isGameRoot() ? (node as unknown as Game) : null;
+    const root = this.root();
+    return root.isGameRoot() ? (root as unknown as Game) : null;
   }
 
   /** The game at the root of this component's tree; throws when it is not in a game. */
@@ -258,10 +257,12 @@ export class Component {
     return false;
   }
 
+  private root(): Component {
+    return this._parent ? this._parent.root() : this;
+  }
+
   private rootQueue(): LifecycleItem[] | null {
-    let node: Component = this;
-    while (node._parent) node = node._parent;
-    return node._queue;
+    return this.root()._queue;
   }
 
   private scheduleMount(): void {
