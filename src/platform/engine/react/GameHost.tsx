@@ -1,4 +1,4 @@
-import { type CSSProperties, type ReactNode, useEffect, useRef, useState } from 'react';
+import { type CSSProperties, Fragment, type ReactNode, useEffect, useRef, useState } from 'react';
 import { combineLatest, type Observable } from 'rxjs';
 import { GameRunner, type RunnerStatus } from '../browser/gameRunner';
 import type { Game } from '../game/game';
@@ -7,7 +7,11 @@ import type { AppLifecycleState } from '../game/lifecycle';
 export interface GameHostProps<G extends Game> {
   /** Makes the game; called once per mount. The game is disposed when the host unmounts. */
   game: () => G;
-  /** Overlay views by name, drawn above the canvas while the game shows them. */
+  /**
+   * Overlay views by name, drawn above the canvas while the game shows them, later ones on top. Each view is
+   * placed in the host (position it absolutely as needed); presses on it reach the game too, except on
+   * buttons, links and form fields.
+   */
   overlayBuilderMap?: Readonly<Record<string, (game: G) => ReactNode>>;
   /** Overlays shown from the start. */
   initialActiveOverlays?: readonly string[];
@@ -26,6 +30,8 @@ export interface GameHostProps<G extends Game> {
 }
 
 const fill: CSSProperties = { position: 'absolute', inset: 0 };
+// Beneath everything else of the host, overlays in the normal flow included.
+const under: CSSProperties = { ...fill, zIndex: -1 };
 
 interface Shown<G> {
   game: G;
@@ -70,10 +76,10 @@ export function GameHost<G extends Game>(props: GameHostProps<G>) {
     <div
       ref={hostRef}
       className={props.className}
-      style={{ position: 'relative', overflow: 'hidden', ...props.style }}
+      style={{ position: 'relative', overflow: 'hidden', isolation: 'isolate', ...props.style }}
     >
-      {props.backgroundBuilder && <div style={fill}>{props.backgroundBuilder()}</div>}
-      <canvas ref={canvasRef} style={{ ...fill, width: '100%', height: '100%', touchAction: 'none' }} />
+      {props.backgroundBuilder && <div style={under}>{props.backgroundBuilder()}</div>}
+      <canvas ref={canvasRef} style={{ ...under, width: '100%', height: '100%', touchAction: 'none' }} />
       {status?.phase === 'failed' ? (
         <div style={fill}>{props.errorBuilder?.(status.error)}</div>
       ) : (
@@ -82,9 +88,7 @@ export function GameHost<G extends Game>(props: GameHostProps<G>) {
       {shown &&
         shown.status.phase !== 'failed' &&
         shown.overlays.map((name) => (
-          <div key={name} data-overlay={name} style={fill}>
-            {overlayView(props.overlayBuilderMap, name, shown.game)}
-          </div>
+          <Fragment key={name}>{overlayView(props.overlayBuilderMap, name, shown.game)}</Fragment>
         ))}
     </div>
   );
