@@ -207,8 +207,11 @@ export class Component {
 
   /** @internal Draws this subtree; `matrix` maps this component's coordinates to the canvas. */
   renderTree(ctx: CanvasRenderingContext2D, matrix: Readonly<Matrix>): void {
-    ctx.setTransform(matrix.a, matrix.b, matrix.c, matrix.d, matrix.e, matrix.f);
-    this.render(ctx);
+    // Most components draw nothing themselves; they need no transform.
+    if (this.render !== Component.prototype.render) {
+      ctx.setTransform(matrix.a, matrix.b, matrix.c, matrix.d, matrix.e, matrix.f);
+      this.render(ctx);
+    }
     const children = this._children;
     for (let i = 0; i < children.length; i++) children[i].renderTree(ctx, matrix);
   }

@@ -37,7 +37,9 @@ export function drawImageRegion(
   paint: Paint,
 ): void {
   if (paint.opacity <= 0 || sw <= 0 || sh <= 0) return;
-  ctx.globalAlpha = Math.min(1, paint.opacity);
+  // Most sprites are opaque: leave the context's state alone for them.
+  const translucent = paint.opacity < 1;
+  if (translucent) ctx.globalAlpha = paint.opacity;
   const tint = paint.tint;
   if (tint && tint.opacity > 0) {
     // The tint covers only the image's own pixels: draw it apart, colour it there, then copy it over.
@@ -56,5 +58,5 @@ export function drawImageRegion(
   } else {
     ctx.drawImage(image, sx, sy, sw, sh, dx, dy, dw, dh);
   }
-  ctx.globalAlpha = 1;
+  if (translucent) ctx.globalAlpha = 1;
 }
