@@ -1,7 +1,7 @@
 // Our 2D game engine: a component tree run at a fixed step, drawn on a Canvas 2D through a camera.
 // The simulation (everything but browser/ and react/) runs in Node without a DOM.
 export { type AssetSource, assetUrl, fetchAssets } from './assets/assetSource';
-export { type ImageLoader, Images, loadBrowserImage } from './assets/images';
+export { type ImageLoader, Images } from './assets/images';
 export { CameraComponent, type PositionProvider, Viewfinder, Viewport } from './camera/cameraComponent';
 export { CircleHitbox, Hitbox, RectangleHitbox } from './collisions/hitbox';
 export { type Color, cssColor } from './color';

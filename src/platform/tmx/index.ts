@@ -11,6 +11,5 @@ export {
   type Tileset,
   gidAt,
 } from './model';
-export { parseMap, readTiledMap } from './parse';
 export { TiledComponent, type TiledLoadOptions, TileLayerRenderer } from './tiledComponent';
 export { TmxError } from './tmxError';

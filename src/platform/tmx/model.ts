@@ -99,11 +99,6 @@ export class TiledMap {
     return tileset.tiles.get(id) ?? { id, type: '', properties: noProperties };
   }
 
-  /** The first layer of that name, of either kind. */
-  layerNamed(name: string): Layer | undefined {
-    return this.layers.find((l) => l.name === name);
-  }
-
   tileLayer(name: string): TileLayer | undefined {
     return this.layers.find((l): l is TileLayer => l.kind === 'tiles' && l.name === name);
   }

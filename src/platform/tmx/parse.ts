@@ -35,7 +35,7 @@ async function readFile(assets: AssetSource, prefix: string, path: string, by: s
 }
 
 /** Parses a map's text; `readTileset` reads an external tileset by its path under the asset folder. */
-export async function parseMap(
+async function parseMap(
   text: string,
   file: string,
   readTileset: (path: string) => Promise<string>,

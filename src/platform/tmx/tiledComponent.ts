@@ -134,8 +134,8 @@ export class TiledComponent extends PositionComponent {
     for (const layer of this.renderableLayers) layer.render(ctx, area);
   }
 
-  /** The part of the map in view, when the map sits unturned in the world of a game with a camera. */
-  private visibleArea(): Rect | undefined {
+  /** The part of the map in view, in map coordinates, when the map sits unturned in a game's world. */
+  visibleArea(): Rect | undefined {
     const view = this.findGame()?.camera.visibleWorldRect();
     if (!view) return undefined;
     const origin = this.absolutePosition;

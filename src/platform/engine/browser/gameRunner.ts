@@ -109,6 +109,7 @@ export class GameRunner {
   };
 
   private readonly onPointerDown = (event: PointerEvent): void => {
+    if (event.button !== 0) return;
     if (event.target instanceof Element && event.target.closest(INTERACTIVE)) return;
     const rect = this.canvas.getBoundingClientRect();
     this.game.handleTapDown(event.clientX - rect.left, event.clientY - rect.top);

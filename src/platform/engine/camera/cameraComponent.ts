@@ -9,11 +9,10 @@ export interface PositionProvider {
   readonly position: Readonly<Vector2>;
 }
 
-/** Where the camera looks: the world point shown at `anchor` of the view, and the zoom. */
+/** Where the camera looks: the world point shown at `anchor` of the view. */
 export class Viewfinder {
   readonly position = new Vector2();
   anchor = Anchor.center;
-  zoom = 1;
 }
 
 /** Container of the components drawn above the world in view coordinates (the camera's resolution). */
@@ -84,10 +83,6 @@ export class CameraComponent extends Component {
     this.followMaxSpeed = options.maxSpeed ?? Infinity;
   }
 
-  stop(): void {
-    this.followed = null;
-  }
-
   /** @internal Fits the view into a host of the given CSS size. */
   layout(hostWidth: number, hostHeight: number): void {
     const fixed = this.fixedResolution;
@@ -112,10 +107,7 @@ export class CameraComponent extends Component {
   viewportToWorld(x: number, y: number): Vector2 {
     const vf = this.viewfinder;
     const size = this.viewport.size;
-    return new Vector2(
-      vf.position.x + (x - vf.anchor.x * size.x) / vf.zoom,
-      vf.position.y + (y - vf.anchor.y * size.y) / vf.zoom,
-    );
+    return new Vector2(vf.position.x + x - vf.anchor.x * size.x, vf.position.y + y - vf.anchor.y * size.y);
   }
 
   /** The part of the world in view. */
@@ -123,10 +115,10 @@ export class CameraComponent extends Component {
     const vf = this.viewfinder;
     const size = this.viewport.size;
     return {
-      x: vf.position.x - (vf.anchor.x * size.x) / vf.zoom,
-      y: vf.position.y - (vf.anchor.y * size.y) / vf.zoom,
-      width: size.x / vf.zoom,
-      height: size.y / vf.zoom,
+      x: vf.position.x - vf.anchor.x * size.x,
+      y: vf.position.y - vf.anchor.y * size.y,
+      width: size.x,
+      height: size.y,
     };
   }
 
@@ -155,15 +147,7 @@ export class CameraComponent extends Component {
     const world = this.world;
     if (world?.isMounted) {
       const vf = this.viewfinder;
-      const z = vf.zoom;
-      this.view.set(
-        z,
-        0,
-        0,
-        z,
-        vf.anchor.x * size.x - vf.position.x * z,
-        vf.anchor.y * size.y - vf.position.y * z,
-      );
+      this.view.set(1, 0, 0, 1, vf.anchor.x * size.x - vf.position.x, vf.anchor.y * size.y - vf.position.y);
       world.renderTree(ctx, this.worldMatrix.multiply(screen, this.view));
     }
     if (this.viewport.isMounted) this.viewport.renderTree(ctx, screen);

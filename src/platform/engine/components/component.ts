@@ -104,13 +104,6 @@ export class Component {
     return this._removing;
   }
 
-  /** Resolves when the component is mounted (at once when it already is). */
-  get mounted(): Promise<void> {
-    if (this._mounted) return Promise.resolve();
-    if (this._load === 'failed') return Promise.reject(this._loadError);
-    return new Promise((resolve, reject) => this._mountWaiters.push({ resolve, reject }));
-  }
-
   /** Resolves when the component has left the tree (at once when it is not in it). */
   get removed(): Promise<void> {
     if (!this._mounted) return Promise.resolve();

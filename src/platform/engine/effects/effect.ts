@@ -34,10 +34,6 @@ export abstract class Effect extends Component {
     this._target = target;
   }
 
-  get isFinished(): boolean {
-    return this._finished;
-  }
-
   override update(dt: number): void {
     if (this._finished) return;
     this.advance(dt);

@@ -26,8 +26,6 @@ export class Game<W extends World = World> extends Component {
   readonly overlays = new Overlays();
   /** Images of the game; replace it to read from another folder. */
   images = new Images();
-  /** Pause when the app goes to the background, resume when it comes back. */
-  pauseWhenBackgrounded = true;
   /** @internal */
   readonly collisionDetection = new CollisionDetection();
   /** @internal */
@@ -122,9 +120,8 @@ export class Game<W extends World = World> extends Component {
   /** Called with every tap on the game surface, before the world's `onTapDown`. */
   onTapDown(_event: TapDownEvent): void {}
 
-  /** Told by the host when the app's lifecycle state changes. */
+  /** Told by the host when the app's lifecycle state changes: pauses in the background, resumes after. */
   lifecycleStateChange(state: AppLifecycleState): void {
-    if (!this.pauseWhenBackgrounded) return;
     if (state === 'hidden' || state === 'paused' || state === 'detached') {
       if (!this._paused) {
         this._paused = true;

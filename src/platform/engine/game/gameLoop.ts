@@ -23,10 +23,6 @@ export class GameLoop {
     private readonly clock: Clock = platform.clock,
   ) {}
 
-  get isRunning(): boolean {
-    return this.handle !== null;
-  }
-
   start(): void {
     if (this.handle !== null) return;
     this.resetClock();

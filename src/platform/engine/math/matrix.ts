@@ -20,10 +20,6 @@ export class Matrix {
     return this;
   }
 
-  setFrom(m: Readonly<Matrix>): this {
-    return this.set(m.a, m.b, m.c, m.d, m.e, m.f);
-  }
-
   /** this = left × right (right is applied first). */
   multiply(left: Readonly<Matrix>, right: Readonly<Matrix>): this {
     return this.set(

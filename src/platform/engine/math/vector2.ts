@@ -5,10 +5,6 @@ export class Vector2 {
     public y = 0,
   ) {}
 
-  static zero(): Vector2 {
-    return new Vector2(0, 0);
-  }
-
   set(x: number, y: number): this {
     this.x = x;
     this.y = y;
@@ -53,10 +49,6 @@ export class Vector2 {
     const dx = this.x - other.x;
     const dy = this.y - other.y;
     return dx * dx + dy * dy;
-  }
-
-  equals(other: Readonly<Vector2>): boolean {
-    return this.x === other.x && this.y === other.y;
   }
 }
 

@@ -49,11 +49,6 @@ export class ParallaxComponent extends PaintedComponent {
     this.offsets = layers.map(() => 0);
   }
 
-  /** How far each layer has scrolled, in pixels of the component, within one repeat of its image. */
-  get scrollOffsets(): readonly number[] {
-    return this.offsets;
-  }
-
   override onMount(): void {
     if (this.size.x === 0 && this.size.y === 0) {
       const game = this.findGame();

@@ -10,8 +10,6 @@ export interface TimerOptions {
   onTick?: () => void;
   /** Leave the tree after the last tick of a timer that does not repeat. */
   removeOnFinish?: boolean;
-  /** Start counting when mounted; true when absent. */
-  autoStart?: boolean;
 }
 
 /** Calls `onTick` every period of game time while it is in the tree and the game runs. */
@@ -21,8 +19,7 @@ export class TimerComponent extends Component {
   removeOnFinish: boolean;
   onTick: (() => void) | null;
   private elapsed = 0;
-  private running: boolean;
-  private finished = false;
+  private running = true;
 
   constructor(options: TimerOptions) {
     super();
@@ -31,30 +28,6 @@ export class TimerComponent extends Component {
     this.repeat = options.repeat ?? false;
     this.removeOnFinish = options.removeOnFinish ?? false;
     this.onTick = options.onTick ?? null;
-    this.running = options.autoStart ?? true;
-  }
-
-  get isRunning(): boolean {
-    return this.running;
-  }
-
-  get isFinished(): boolean {
-    return this.finished;
-  }
-
-  start(): void {
-    this.running = true;
-  }
-
-  stop(): void {
-    this.running = false;
-  }
-
-  /** Back to the start of a period, running again. */
-  reset(): void {
-    this.elapsed = 0;
-    this.finished = false;
-    this.running = true;
   }
 
   override update(dt: number): void {
@@ -65,7 +38,6 @@ export class TimerComponent extends Component {
       this.tick();
       if (!this.repeat) {
         this.running = false;
-        this.finished = true;
         if (this.removeOnFinish) void this.removeFromParent();
         return;
       }

@@ -5,19 +5,16 @@ export interface SpriteAnimationOptions extends PaintedOptions {
   animation?: SpriteAnimation;
   /** Leave the tree when an animation that does not loop has finished (otherwise hold its last frame). */
   removeOnFinish?: boolean;
-  playing?: boolean;
 }
 
 /** Plays a sprite animation over its box; without a size it takes the first frame's. */
 export class SpriteAnimationComponent extends PaintedComponent {
   removeOnFinish: boolean;
-  playing: boolean;
   private _ticker: SpriteAnimationTicker | null = null;
 
   constructor(options: SpriteAnimationOptions = {}) {
     super(options);
     this.removeOnFinish = options.removeOnFinish ?? false;
-    this.playing = options.playing ?? true;
     if (options.animation) this.animation = options.animation;
   }
 
@@ -37,7 +34,7 @@ export class SpriteAnimationComponent extends PaintedComponent {
 
   override update(dt: number): void {
     const ticker = this._ticker;
-    if (!ticker || !this.playing) return;
+    if (!ticker) return;
     ticker.update(dt);
     if (this.removeOnFinish && ticker.done()) void this.removeFromParent();
   }

@@ -5,7 +5,6 @@ export interface SpriteAnimationGroupOptions<K> extends PaintedOptions {
   animations?: ReadonlyMap<K, SpriteAnimation>;
   current?: K;
   removeOnFinish?: boolean;
-  playing?: boolean;
 }
 
 /**
@@ -15,14 +14,12 @@ export interface SpriteAnimationGroupOptions<K> extends PaintedOptions {
 export class SpriteAnimationGroupComponent<K> extends PaintedComponent {
   current: K | undefined;
   removeOnFinish: boolean;
-  playing: boolean;
   private _tickers = new Map<K, SpriteAnimationTicker>();
 
   constructor(options: SpriteAnimationGroupOptions<K> = {}) {
     super(options);
     this.current = options.current;
     this.removeOnFinish = options.removeOnFinish ?? false;
-    this.playing = options.playing ?? true;
     if (options.animations) this.animations = options.animations;
   }
 
@@ -43,7 +40,7 @@ export class SpriteAnimationGroupComponent<K> extends PaintedComponent {
 
   override update(dt: number): void {
     const ticker = this.animationTicker;
-    if (!ticker || !this.playing) return;
+    if (!ticker) return;
     ticker.update(dt);
     if (this.removeOnFinish && ticker.done()) void this.removeFromParent();
   }
