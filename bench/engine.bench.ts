@@ -1,6 +1,7 @@
 // Cost of one simulation step and one drawn frame of the engine in Chromium, with many animated sprites,
 // against the 16.7 ms frame budget; and the heap over 10,000 steps.
-import { demoImages, launchChromium, servePage } from '../e2e/engine-demo/harness';
+import { demoImages, servePage } from '../e2e/engine-demo/harness';
+import { launchChromium } from '../tools/lib/chromium';
 
 const BUDGET_MS = 16.7;
 const TARGETS: Record<number, number> = { 200: 2, 2000: 8 };

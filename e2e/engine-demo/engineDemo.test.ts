@@ -3,7 +3,8 @@ import path from 'node:path';
 import type { Browser, Page } from 'playwright-core';
 import { PNG } from 'pngjs';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { demoImages, launchChromium, servePage, type ServedPage } from './harness';
+import { launchChromium } from '../../tools/lib/chromium';
+import { demoImages, servePage, type ServedPage } from './harness';
 
 // A portrait view of 592 × 1024 in a landscape window: scaled to 700 / 1024, with bars left and right.
 const WINDOW = { width: 1200, height: 700 };

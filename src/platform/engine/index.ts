@@ -23,7 +23,7 @@ export { SequenceEffect, type SequenceOptions } from './effects/sequenceEffect';
 export { MoveByEffect, MoveToEffect, RotateByEffect } from './effects/transformEffects';
 export { Game, type GameOptions } from './game/game';
 export { GameLoop } from './game/gameLoop';
-export { type AppLifecycleState } from './game/lifecycle';
+export { type AppLifecycleState } from '../lifecycle/lifecycle';
 export { Overlays } from './game/overlays';
 export { World, worldPriority } from './game/world';
 export { type KeyEvent, type KeyHandler, type TapDownEvent } from './input/events';

@@ -5,7 +5,7 @@ import { Component } from '../components/component';
 import type { KeyEvent, TapDownEvent } from '../input/events';
 import type { KeyboardListenerComponent } from '../input/keyboardListenerComponent';
 import type { Matrix } from '../math/matrix';
-import type { AppLifecycleState } from './lifecycle';
+import type { AppLifecycleState } from '../../lifecycle/lifecycle';
 import { Overlays } from './overlays';
 import { World } from './world';
 

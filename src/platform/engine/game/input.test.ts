@@ -4,7 +4,7 @@ import type { KeyEvent, TapDownEvent } from '../input/events';
 import { KeyboardListenerComponent } from '../input/keyboardListenerComponent';
 import { runSteps, runUntil, startGame } from '../testing';
 import { Game } from './game';
-import type { AppLifecycleState } from './lifecycle';
+import type { AppLifecycleState } from '../../lifecycle/lifecycle';
 import { World } from './world';
 
 const space = (type: 'down' | 'up', repeat = false): KeyEvent => ({ type, code: 'Space', repeat });

@@ -3,7 +3,7 @@ import { Subject } from 'rxjs';
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { installFakePlatform } from '../../index';
 import { Game } from '../game/game';
-import type { AppLifecycleState } from '../game/lifecycle';
+import type { AppLifecycleState } from '../../lifecycle/lifecycle';
 import { KeyboardListenerComponent } from '../input/keyboardListenerComponent';
 import { GameHost } from './GameHost';
 

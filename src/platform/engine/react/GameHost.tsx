@@ -2,7 +2,7 @@ import { type CSSProperties, Fragment, type ReactNode, useEffect, useRef, useSta
 import { combineLatest, type Observable } from 'rxjs';
 import { GameRunner, type RunnerStatus } from '../browser/gameRunner';
 import type { Game } from '../game/game';
-import type { AppLifecycleState } from '../game/lifecycle';
+import type { AppLifecycleState } from '../../lifecycle/lifecycle';
 
 export interface GameHostProps<G extends Game> {
   /** Makes the game; called once per mount. The game is disposed when the host unmounts. */
