@@ -1,32 +1,108 @@
 // The installed platform: every service of the app reaches the outside world only through `platform`.
 // Start-up installs the browser set; a test installs fakes and drives them.
+import { AppCloser, type AppExit } from './appExit/appExit';
+import { showClosedScreen } from './appExit/closedScreen';
+import { type AppInfo, browserAppInfo } from './appInfo/appInfo';
+import { BrowserClipboard } from './clipboard/browserClipboard';
+import type { Clipboard } from './clipboard/clipboard';
+import { FakeClipboard } from './clipboard/fakeClipboard';
 import { BrowserClock } from './clock/browserClock';
 import type { Clock } from './clock/clock';
 import { FakeClock } from './clock/fakeClock';
+import { BrowserLauncher } from './launcher/browserLauncher';
+import { FakeLauncher } from './launcher/fakeLauncher';
+import type { Launcher } from './launcher/launcher';
+import { BrowserLifecycle } from './lifecycle/browserLifecycle';
+import { FakeLifecycle } from './lifecycle/fakeLifecycle';
+import type { AppLifecycle } from './lifecycle/lifecycle';
+import { ConsoleLog } from './logging/consoleLog';
+import { FakeLog } from './logging/fakeLog';
+import type { LogSink } from './logging/log';
+import { BrowserOrientation } from './orientation/browserOrientation';
+import { FakeOrientation } from './orientation/fakeOrientation';
+import type { Orientation } from './orientation/orientation';
+import { FakePreferences } from './prefs/fakePrefs';
+import { type Preferences, StoragePreferences } from './prefs/prefs';
 import { type RandomSource, SeededRandom } from './random/random';
+import { BrowserShare } from './share/browserShare';
+import { FakeShare } from './share/fakeShare';
+import type { Share } from './share/share';
+import { BrowserSystemBars, FakeSystemBars, type SystemBars } from './systemBars/systemBars';
+import { FakeToasts, Toasts } from './ui/toast';
 
 export interface Platform {
   clock: Clock;
   random: RandomSource;
+  prefs: Preferences;
+  log: LogSink;
+  launcher: Launcher;
+  clipboard: Clipboard;
+  share: Share;
+  toast: Toasts;
+  lifecycle: AppLifecycle;
+  orientation: Orientation;
+  appExit: AppExit;
+  appInfo: AppInfo;
+  systemBars: SystemBars;
 }
 
 export interface FakePlatform extends Platform {
   clock: FakeClock;
   random: SeededRandom;
+  prefs: FakePreferences;
+  log: FakeLog;
+  launcher: FakeLauncher;
+  clipboard: FakeClipboard;
+  share: FakeShare;
+  toast: FakeToasts;
+  lifecycle: FakeLifecycle;
+  orientation: FakeOrientation;
+  appExit: AppCloser;
+  appInfo: { version: string };
+  systemBars: FakeSystemBars;
 }
 
 export const platform = {} as Platform;
 
 export function installBrowserPlatform(): Platform {
-  Object.assign(platform, { clock: new BrowserClock(), random: new SeededRandom() } satisfies Platform);
+  const clock = new BrowserClock();
+  const clipboard = new BrowserClipboard();
+  const toast = new Toasts(clock);
+  Object.assign(platform, {
+    clock,
+    random: new SeededRandom(),
+    prefs: new StoragePreferences(window.localStorage),
+    log: new ConsoleLog(),
+    launcher: new BrowserLauncher(),
+    clipboard,
+    share: new BrowserShare(clipboard, toast),
+    toast,
+    lifecycle: new BrowserLifecycle(),
+    orientation: new BrowserOrientation(),
+    appExit: new AppCloser(clock, showClosedScreen),
+    appInfo: browserAppInfo,
+    systemBars: new BrowserSystemBars(),
+  } satisfies Platform);
   return platform;
 }
 
 /** Installs in-memory fakes; the returned set is the same object as `platform`, typed for driving. */
 export function installFakePlatform(options: { now?: Date | number; seed?: number } = {}): FakePlatform {
+  const clock = new FakeClock(options.now);
   const fakes: FakePlatform = {
-    clock: new FakeClock(options.now),
+    clock,
     random: new SeededRandom(options.seed ?? 1),
+    prefs: new FakePreferences(),
+    log: new FakeLog(),
+    launcher: new FakeLauncher(),
+    clipboard: new FakeClipboard(),
+    share: new FakeShare(),
+    toast: new FakeToasts(clock),
+    lifecycle: new FakeLifecycle(),
+    orientation: new FakeOrientation(),
+    appExit: new AppCloser(clock),
+    appInfo: { version: __APP_VERSION__ },
+    systemBars: new FakeSystemBars(),
   };
   Object.assign(platform, fakes);
   return platform as FakePlatform;
