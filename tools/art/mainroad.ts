@@ -89,7 +89,12 @@ function closedVault(): Picture {
 }
 
 function closedVaultNoBG(): Picture {
-  return { file: 'img/closedVaultNoBG.png', width: 128, height: 128, svg: svg(128, 128, closedVaultDoor(64, 64, 58)) };
+  return {
+    file: 'img/closedVaultNoBG.png',
+    width: 128,
+    height: 128,
+    svg: svg(128, 128, closedVaultDoor(64, 64, 58)),
+  };
 }
 
 function openVault(): Picture {

@@ -34,7 +34,11 @@ describe('initVault', () => {
   beforeEach(() => installFakePlatform({ now }));
 
   it('pays a seven-day streak once, however many checks are asked for', async () => {
-    const { deps, paid, earned, release } = setUp({ streakCount: 7, vaultAmount: 2.5, lastWatched: yesterday });
+    const { deps, paid, earned, release } = setUp({
+      streakCount: 7,
+      vaultAmount: 2.5,
+      lastWatched: yesterday,
+    });
     const checks = [initVault(deps), initVault(deps), initVault({ ...deps })];
     release();
     await Promise.all(checks);
@@ -45,7 +49,10 @@ describe('initVault', () => {
   });
 
   it('pays nothing when the record changed under it', async () => {
-    const { deps, earned, release } = setUp({ streakCount: 7, vaultAmount: 2.5, lastWatched: yesterday }, false);
+    const { deps, earned, release } = setUp(
+      { streakCount: 7, vaultAmount: 2.5, lastWatched: yesterday },
+      false,
+    );
     release();
     await initVault(deps);
     expect(earned).toEqual([]);

@@ -8,7 +8,7 @@ describe('amount field', () => {
     ['105', 0, 100],
     ['', 120, 120],
     ['0', 120, 0],
-    ['9223372036854775807', 5, 9223372036854775807],
+    ['9223372036854775807', 5, 2 ** 63],
     ['9223372036854775808', 5, 5],
   ])('typing "%s" after %i asks for %i', (text, previous, amount) => {
     expect(amountFromField(text, previous)).toBe(amount);

@@ -22,7 +22,8 @@ export function amountFromField(text: string, previous: number): number {
   return roundDownToTen(Number(text));
 }
 
-export type WithdrawRefusal = 'invalidAddressAmount' | 'insufficientZELKamount' | 'withdrawalAlreadyRequested';
+export type WithdrawRefusal =
+  'invalidAddressAmount' | 'insufficientZELKamount' | 'withdrawalAlreadyRequested';
 
 /** The checks of a request, in order; the first that fails names the refusal, none gives null. */
 export function checkWithdrawal(request: {
