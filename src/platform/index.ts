@@ -3,12 +3,14 @@
 import { AppCloser, type AppExit } from './appExit/appExit';
 import { showClosedScreen } from './appExit/closedScreen';
 import { type AppInfo, browserAppInfo } from './appInfo/appInfo';
+import { type AppAttestation, StandInAppAttestation } from './attestation/attestation';
 import { BrowserClipboard } from './clipboard/browserClipboard';
 import type { Clipboard } from './clipboard/clipboard';
 import { FakeClipboard } from './clipboard/fakeClipboard';
 import { BrowserClock } from './clock/browserClock';
 import type { Clock } from './clock/clock';
 import { FakeClock } from './clock/fakeClock';
+import { type DeviceIntegrity, StandInDeviceIntegrity } from './integrity/integrity';
 import { BrowserLauncher } from './launcher/browserLauncher';
 import { FakeLauncher } from './launcher/fakeLauncher';
 import type { Launcher } from './launcher/launcher';
@@ -18,6 +20,9 @@ import type { AppLifecycle } from './lifecycle/lifecycle';
 import { ConsoleLog } from './logging/consoleLog';
 import { FakeLog } from './logging/fakeLog';
 import type { LogSink } from './logging/log';
+import { BrowserNotifications } from './notifications/browserNotifications';
+import { FakeNotifications } from './notifications/fakeNotifications';
+import type { LocalNotifications } from './notifications/notifications';
 import { BrowserOrientation } from './orientation/browserOrientation';
 import { FakeOrientation } from './orientation/fakeOrientation';
 import type { Orientation } from './orientation/orientation';
@@ -44,6 +49,9 @@ export interface Platform {
   appExit: AppExit;
   appInfo: AppInfo;
   systemBars: SystemBars;
+  notifications: LocalNotifications;
+  integrity: DeviceIntegrity;
+  attestation: AppAttestation;
 }
 
 export interface FakePlatform extends Platform {
@@ -60,11 +68,19 @@ export interface FakePlatform extends Platform {
   appExit: AppCloser;
   appInfo: { version: string };
   systemBars: FakeSystemBars;
+  notifications: FakeNotifications;
+  integrity: StandInDeviceIntegrity;
+  attestation: StandInAppAttestation;
 }
 
 export const platform = {} as Platform;
 
-export function installBrowserPlatform(): Platform {
+export interface BrowserPlatformOptions {
+  /** Makes the device-integrity stand-in refuse this device. */
+  deviceIntegrityFails?: boolean;
+}
+
+export function installBrowserPlatform(options: BrowserPlatformOptions = {}): Platform {
   const clock = new BrowserClock();
   const clipboard = new BrowserClipboard();
   const toast = new Toasts(clock);
@@ -82,6 +98,9 @@ export function installBrowserPlatform(): Platform {
     appExit: new AppCloser(clock, showClosedScreen),
     appInfo: browserAppInfo,
     systemBars: new BrowserSystemBars(),
+    notifications: new BrowserNotifications(clock),
+    integrity: new StandInDeviceIntegrity(!options.deviceIntegrityFails),
+    attestation: new StandInAppAttestation(),
   } satisfies Platform);
   return platform;
 }
@@ -103,6 +122,9 @@ export function installFakePlatform(options: { now?: Date | number; seed?: numbe
     appExit: new AppCloser(clock),
     appInfo: { version: __APP_VERSION__ },
     systemBars: new FakeSystemBars(),
+    notifications: new FakeNotifications(),
+    integrity: new StandInDeviceIntegrity(),
+    attestation: new StandInAppAttestation(),
   };
   Object.assign(platform, fakes);
   return platform as FakePlatform;

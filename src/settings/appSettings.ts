@@ -1,0 +1,46 @@
+// Deployment settings of the app, fixed when the app is built: each comes from a VITE_* variable of the build
+// environment (see the README), with a default for local use. None of them is a secret.
+
+export interface BackendOptions {
+  /** Address of our backend server; empty means the server that serves the app. */
+  baseUrl: string;
+  apiKey: string;
+  appId: string;
+  messagingSenderId: string;
+  projectId: string;
+  storageBucket: string;
+}
+
+export interface AppSettings {
+  backend: BackendOptions;
+  /** The app's store listing, opened by the update dialog. */
+  storeListingUrl: string;
+  /** Makes the device-integrity stand-in refuse the device. */
+  deviceIntegrityFails: boolean;
+}
+
+type Env = Record<string, string | boolean | undefined>;
+
+export function readAppSettings(env: Env = import.meta.env): AppSettings {
+  const text = (name: string, fallback: string) => {
+    const value = env[name];
+    return typeof value === 'string' && value !== '' ? value : fallback;
+  };
+  return {
+    backend: {
+      baseUrl: text('VITE_BACKEND_URL', ''),
+      apiKey: text('VITE_BACKEND_API_KEY', ''),
+      appId: text('VITE_BACKEND_APP_ID', 'pelorix-web'),
+      messagingSenderId: text('VITE_BACKEND_MESSAGING_SENDER_ID', ''),
+      projectId: text('VITE_BACKEND_PROJECT_ID', 'pelorix'),
+      storageBucket: text('VITE_BACKEND_STORAGE_BUCKET', ''),
+    },
+    storeListingUrl: text(
+      'VITE_STORE_LISTING_URL',
+      'https://play.google.com/store/apps/details?id=app.pelorix',
+    ),
+    deviceIntegrityFails: text('VITE_DEVICE_INTEGRITY_FAILS', 'false') === 'true',
+  };
+}
+
+export const appSettings: AppSettings = readAppSettings();
