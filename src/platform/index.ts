@@ -1,5 +1,8 @@
 // The installed platform: every service of the app reaches the outside world only through `platform`.
 // Start-up installs the browser set; a test installs fakes and drives them.
+import type { AdsSdk } from './ads/ads';
+import { BrowserAds } from './ads/browserAds';
+import { FakeAds } from './ads/fakeAds';
 import { AppCloser, type AppExit } from './appExit/appExit';
 import { showClosedScreen } from './appExit/closedScreen';
 import { type AppInfo, browserAppInfo } from './appInfo/appInfo';
@@ -11,6 +14,9 @@ import { BrowserClock } from './clock/browserClock';
 import type { Clock } from './clock/clock';
 import { FakeClock } from './clock/fakeClock';
 import { type DeviceIntegrity, StandInDeviceIntegrity } from './integrity/integrity';
+import { BrowserGoogleAds } from './googleAds/browserGoogleAds';
+import { FakeGoogleAds } from './googleAds/fakeGoogleAds';
+import type { GoogleAds } from './googleAds/googleAds';
 import { BrowserLauncher } from './launcher/browserLauncher';
 import { FakeLauncher } from './launcher/fakeLauncher';
 import type { Launcher } from './launcher/launcher';
@@ -52,6 +58,8 @@ export interface Platform {
   notifications: LocalNotifications;
   integrity: DeviceIntegrity;
   attestation: AppAttestation;
+  ads: AdsSdk;
+  googleAds: GoogleAds;
 }
 
 export interface FakePlatform extends Platform {
@@ -71,6 +79,8 @@ export interface FakePlatform extends Platform {
   notifications: FakeNotifications;
   integrity: StandInDeviceIntegrity;
   attestation: StandInAppAttestation;
+  ads: FakeAds;
+  googleAds: FakeGoogleAds;
 }
 
 export const platform = {} as Platform;
@@ -101,6 +111,8 @@ export function installBrowserPlatform(options: BrowserPlatformOptions = {}): Pl
     notifications: new BrowserNotifications(clock),
     integrity: new StandInDeviceIntegrity(!options.deviceIntegrityFails),
     attestation: new StandInAppAttestation(),
+    ads: new BrowserAds(clock),
+    googleAds: new BrowserGoogleAds(clock),
   } satisfies Platform);
   return platform;
 }
@@ -125,6 +137,8 @@ export function installFakePlatform(options: { now?: Date | number; seed?: numbe
     notifications: new FakeNotifications(),
     integrity: new StandInDeviceIntegrity(),
     attestation: new StandInAppAttestation(),
+    ads: new FakeAds(),
+    googleAds: new FakeGoogleAds(),
   };
   Object.assign(platform, fakes);
   return platform as FakePlatform;
