@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { amountText, balanceText, localDateTimeText } from './formats';
+import { balanceText, localDateTimeText } from './formats';
 
 describe('formats', () => {
   it.each([
@@ -7,17 +7,6 @@ describe('formats', () => {
     [new Date(2024, 0, 9, 0, 0, 5, 7), '2024-01-09 00:00:05.007'],
   ])('localDateTimeText(%s) is %s', (date, text) => {
     expect(localDateTimeText(date)).toBe(text);
-  });
-
-  it.each([
-    [1, '1.0'],
-    [0, '0.0'],
-    [0.25, '0.25'],
-    [12.3456, '12.3456'],
-    [0.1 * 3, '0.30000000000000004'],
-    [-100, '-100.0'],
-  ])('amountText(%s) is %s', (amount, text) => {
-    expect(amountText(amount)).toBe(text);
   });
 
   it.each([

@@ -10,12 +10,6 @@ export function localDateTimeText(date: Date): string {
   );
 }
 
-/** An amount as history lines write it: the shortest text that reads back the same, at least "1.0". */
-export function amountText(amount: number): string {
-  const text = String(amount);
-  return /[.eEN]/.test(text) ? text : `${text}.0`;
-}
-
 const balanceFormat = new Intl.NumberFormat('en-US', { minimumFractionDigits: 2, maximumFractionDigits: 2 });
 
 /** The balance in the grouped form "#,##0.00". */
