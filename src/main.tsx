@@ -1,4 +1,15 @@
 import { createRoot } from 'react-dom/client';
+import { installBrowserPlatform } from './platform/index';
+import { MessageHost, Navigator, NavigatorHost, page } from './platform/ui/index';
 import './styles/app.css';
 
-createRoot(document.getElementById('root')!).render(<div className="app-column">Pelorix</div>);
+const platform = installBrowserPlatform();
+const navigator = new Navigator(page(() => <div className="app-home">Pelorix</div>));
+const root = createRoot(document.getElementById('root')!);
+platform.appExit.onClose(() => root.unmount());
+root.render(
+  <div className="app-column">
+    <NavigatorHost navigator={navigator} />
+    <MessageHost />
+  </div>,
+);

@@ -39,6 +39,7 @@ import { BrowserShare } from './share/browserShare';
 import { FakeShare } from './share/fakeShare';
 import type { Share } from './share/share';
 import { BrowserSystemBars, FakeSystemBars, type SystemBars } from './systemBars/systemBars';
+import { FakeSnackBars, SnackBars } from './ui/snackBar';
 import { FakeToasts, Toasts } from './ui/toast';
 
 export interface Platform {
@@ -50,6 +51,7 @@ export interface Platform {
   clipboard: Clipboard;
   share: Share;
   toast: Toasts;
+  snackBar: SnackBars;
   lifecycle: AppLifecycle;
   orientation: Orientation;
   appExit: AppExit;
@@ -71,6 +73,7 @@ export interface FakePlatform extends Platform {
   clipboard: FakeClipboard;
   share: FakeShare;
   toast: FakeToasts;
+  snackBar: FakeSnackBars;
   lifecycle: FakeLifecycle;
   orientation: FakeOrientation;
   appExit: AppCloser;
@@ -103,6 +106,7 @@ export function installBrowserPlatform(options: BrowserPlatformOptions = {}): Pl
     clipboard,
     share: new BrowserShare(clipboard, toast),
     toast,
+    snackBar: new SnackBars(clock),
     lifecycle: new BrowserLifecycle(),
     orientation: new BrowserOrientation(),
     appExit: new AppCloser(clock, showClosedScreen),
@@ -129,6 +133,7 @@ export function installFakePlatform(options: { now?: Date | number; seed?: numbe
     clipboard: new FakeClipboard(),
     share: new FakeShare(),
     toast: new FakeToasts(clock),
+    snackBar: new FakeSnackBars(clock),
     lifecycle: new FakeLifecycle(),
     orientation: new FakeOrientation(),
     appExit: new AppCloser(clock),
