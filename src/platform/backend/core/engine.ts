@@ -1,0 +1,95 @@
+import { BackendError } from './errors';
+import { Timestamp } from './timestamp';
+import { applyWrite, type PreparedCommit, type PreparedWrite } from './writes';
+import { encode, type ValueMap } from './values';
+
+/** A document as a store holds it; `version` changes at every write and never returns to an old value. */
+export interface StoredDoc {
+  path: string;
+  data: ValueMap;
+  version: number;
+  createTime: number;
+  updateTime: number;
+}
+
+export interface DocSource {
+  read(path: string): StoredDoc | undefined;
+}
+
+/** What a commit does to one document: its new state (null when deleted) and the JSON to store. */
+export interface Change {
+  path: string;
+  doc: StoredDoc | null;
+  json: string | null;
+}
+
+/** Refuses a write by throwing (the access rules); `before` is the document as the write finds it. */
+export type WriteCheck = (
+  write: PreparedWrite,
+  before: StoredDoc | undefined,
+  after: ValueMap | null,
+) => void;
+
+export interface CommitContext {
+  version: number;
+  nowMs: number;
+  check?: WriteCheck;
+}
+
+export const MAX_DOCUMENT_BYTES = 1024 * 1024;
+
+/** Reads through pending changes to the source beneath. */
+export class Overlay implements DocSource {
+  readonly changes = new Map<string, Change>();
+
+  constructor(private readonly source: DocSource) {}
+
+  read(path: string): StoredDoc | undefined {
+    const change = this.changes.get(path);
+    return change ? (change.doc ?? undefined) : this.source.read(path);
+  }
+
+  absorb(changes: Map<string, Change>): void {
+    for (const [path, change] of changes) this.changes.set(path, change);
+  }
+}
+
+/**
+ * Applies a commit all or nothing: every precondition must hold and every write must be allowed and valid,
+ * or nothing changes. Returns the changes for the store to write.
+ */
+export function applyCommit(
+  source: DocSource,
+  commit: PreparedCommit,
+  ctx: CommitContext,
+): Map<string, Change> {
+  const local = new Overlay(source);
+  for (const pre of commit.preconditions) {
+    if ((local.read(pre.path)?.version ?? 0) !== pre.version) {
+      throw new BackendError('aborted', `${pre.path} changed since it was read`);
+    }
+  }
+  const now = Timestamp.fromMillis(ctx.nowMs);
+  for (const write of commit.writes) {
+    const before = local.read(write.path);
+    const after = applyWrite(before?.data, write, now);
+    ctx.check?.(write, before, after);
+    if (after === null) {
+      if (before !== undefined) local.changes.set(write.path, { path: write.path, doc: null, json: null });
+      continue;
+    }
+    const json = JSON.stringify(encode(after));
+    if (json.length > MAX_DOCUMENT_BYTES) {
+      throw new BackendError('invalid-argument', `${write.path} would be larger than 1 MiB`);
+    }
+    const doc: StoredDoc = {
+      path: write.path,
+      data: after,
+      version: ctx.version,
+      createTime: before?.createTime ?? ctx.nowMs,
+      updateTime: ctx.nowMs,
+    };
+    local.changes.set(write.path, { path: write.path, doc, json });
+  }
+  return local.changes;
+}
