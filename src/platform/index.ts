@@ -23,6 +23,7 @@ import type { Launcher } from './launcher/launcher';
 import { BrowserLifecycle } from './lifecycle/browserLifecycle';
 import { FakeLifecycle } from './lifecycle/fakeLifecycle';
 import type { AppLifecycle } from './lifecycle/lifecycle';
+import { BrowserLocale, type DeviceLocale, FakeLocale } from './locale/locale';
 import { ConsoleLog } from './logging/consoleLog';
 import { FakeLog } from './logging/fakeLog';
 import type { LogSink } from './logging/log';
@@ -62,6 +63,7 @@ export interface Platform {
   attestation: AppAttestation;
   ads: AdsSdk;
   googleAds: GoogleAds;
+  locale: DeviceLocale;
 }
 
 export interface FakePlatform extends Platform {
@@ -84,6 +86,7 @@ export interface FakePlatform extends Platform {
   attestation: StandInAppAttestation;
   ads: FakeAds;
   googleAds: FakeGoogleAds;
+  locale: FakeLocale;
 }
 
 export const platform = {} as Platform;
@@ -117,6 +120,7 @@ export function installBrowserPlatform(options: BrowserPlatformOptions = {}): Pl
     attestation: new StandInAppAttestation(),
     ads: new BrowserAds(clock),
     googleAds: new BrowserGoogleAds(clock),
+    locale: new BrowserLocale(),
   } satisfies Platform);
   return platform;
 }
@@ -144,6 +148,7 @@ export function installFakePlatform(options: { now?: Date | number; seed?: numbe
     attestation: new StandInAppAttestation(),
     ads: new FakeAds(),
     googleAds: new FakeGoogleAds(),
+    locale: new FakeLocale(),
   };
   Object.assign(platform, fakes);
   return platform as FakePlatform;
