@@ -1,5 +1,7 @@
 // Pictures of the main road's pages: the vault, the earn hub's cards, the games hub's tiles, the PayPal mark.
-// Each is an SVG drawing, rasterised to the named file under assets/.
+// Each is an SVG drawing, rasterised to the named file under assets/ (PNG or JPEG by its name).
+import { writeSvgJpeg } from '../lib/jpeg';
+import { writeSvgPng } from '../lib/png';
 
 export interface Picture {
   /** Path under the repository's assets folder. */
@@ -170,7 +172,8 @@ function adsByZelkCard(): Picture {
     `<circle cx="200" cy="135" r="46" fill="#ff4d6d"/>` +
     `<path d="M185 110 L228 135 L185 160 Z" fill="#ffffff"/>` +
     `<rect x="160" y="228" width="80" height="14" rx="7" fill="#ffffff"/>` +
-    `<text x="200" y="285" text-anchor="middle" font-family="sans-serif" font-weight="bold" font-size="36" fill="#f2c14e">ZELK</text>`;
+    // "ZELK" in strokes.
+    `<path d="M152 258 h22 l-22 26 h22 M210 258 h-20 v26 h20 M190 271 h16 M220 258 v26 h18 M250 258 v26 M270 258 l-20 14 l20 12" fill="none" stroke="#f2c14e" stroke-width="5" stroke-linecap="round" stroke-linejoin="round"/>`;
   return { file: 'img/adsbyzelk.jpg', width: w, height: h, svg: svg(w, h, body) };
 }
 
@@ -318,3 +321,10 @@ export const mainRoadPictures: Picture[] = [
   platformerTile(),
   match3Tile(),
 ];
+
+export async function generate(): Promise<void> {
+  for (const picture of mainRoadPictures) {
+    const write = picture.file.endsWith('.jpg') ? writeSvgJpeg : writeSvgPng;
+    await write(picture.file, picture.svg, picture.width, picture.height);
+  }
+}
