@@ -4,12 +4,12 @@ import { MessageHost, Navigator, NavigatorHost, page } from './platform/ui/index
 import './styles/app.css';
 
 const platform = installBrowserPlatform();
-const navigator = new Navigator(page(() => <div className="app-home">Pelorix</div>));
+const rootNavigator = new Navigator(page(() => <div className="app-home">Pelorix</div>));
 const root = createRoot(document.getElementById('root')!);
 platform.appExit.onClose(() => root.unmount());
 root.render(
   <div className="app-column">
-    <NavigatorHost navigator={navigator} />
+    <NavigatorHost navigator={rootNavigator} />
     <MessageHost />
   </div>,
 );

@@ -1,13 +1,11 @@
-import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { useCallback, useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { platform } from '../index';
 import { type Animation, AnimationController, type AnimationOptions } from './animation/animationController';
 
 /** The animation's current value; the calling view redraws at every change. */
 export function useAnimation(animation: Animation): number {
-  return useSyncExternalStore(
-    (onChange) => animation.addListener(onChange),
-    () => animation.value,
-  );
+  const subscribe = useCallback((onChange: () => void) => animation.addListener(onChange), [animation]);
+  return useSyncExternalStore(subscribe, () => animation.value);
 }
 
 /** A controller owned by the calling view, stopped when the view goes. */

@@ -12,7 +12,6 @@ export {
 export { type Curve, Curves, cubic, Interval, lerp } from './animation/curves';
 export { useAfterFirstFrame, useAnimation, useAnimationController } from './hooks';
 export { MessageHost } from './MessageHost';
-export { handleBack } from './navigation/backButton';
 export {
   type CloseRoute,
   dialog,
@@ -20,10 +19,8 @@ export {
   Navigator,
   page,
   type Route,
-  type RouteEntry,
   type RouteOptions,
   type RouteTransition,
 } from './navigation/navigator';
 export { NavigatorHost, useNavigator } from './navigation/NavigatorHost';
-export { SnackBars } from './snackBar';
-export { type ToastKind, Toasts } from './toast';
+export type { ToastKind } from './toast';

@@ -65,10 +65,6 @@ export class AnimationController implements Animation {
     return this.currentStatus;
   }
 
-  get isAnimating(): boolean {
-    return this.run !== null;
-  }
-
   /** Runs to 1; resolves when the run ends (completed or stopped). */
   forward(from?: number): Promise<void> {
     return new Promise((resolve) => this.startRun(1, from, () => resolve()));

@@ -78,7 +78,6 @@ const RouteLayer = memo(function RouteLayer({ entry, navigator, visible, top }: 
       hidden={!visible}
       inert={!top}
       onClick={onBarrier}
-      data-testid="barrier"
     >
       {shown}
     </div>

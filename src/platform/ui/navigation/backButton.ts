@@ -31,7 +31,7 @@ export function registerBackTarget(navigator: Navigator): () => void {
 }
 
 /** What the back button does: the innermost navigator that can take the request closes its top route. */
-export async function handleBack(): Promise<boolean> {
+async function handleBack(): Promise<boolean> {
   for (const navigator of [...targets].reverse()) {
     if (await navigator.maybePop()) return true;
   }

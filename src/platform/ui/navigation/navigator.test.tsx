@@ -107,7 +107,7 @@ describe('navigator', () => {
     });
     fireEvent.click(screen.getByText('kept'));
     expect(screen.getByText('kept')).toBeInTheDocument();
-    await act(async () => fireEvent.click(screen.getByTestId('barrier')));
+    await act(async () => fireEvent.click(document.querySelector('.ui-barrier')!));
     expect(screen.queryByText('kept')?.textContent ?? null).toBe(left);
   });
 
