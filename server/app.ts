@@ -1,13 +1,50 @@
 import fs from 'node:fs';
 import fastifyStatic from '@fastify/static';
+import websocket from '@fastify/websocket';
 import Fastify, { type FastifyInstance } from 'fastify';
+import { documentRoutes } from './api/documents';
+import { installErrorHandler } from './api/http';
+import { LiveSockets, liveRoutes, MAX_MESSAGE_BYTES } from './api/live';
+import { Accounts } from './auth/accounts';
+import { chooserRoutes } from './auth/chooser';
+import { authRoutes } from './auth/routes';
+import { Access } from './rules/access';
+import { openDatabase } from './store/database';
+import { DocumentStore } from './store/documentStore';
+import { seedIfFresh } from './store/seed';
 import type { ServerSettings } from './settings';
 
-/** Builds the HTTP server: the built app at "/" and the app's assets at "/assets/". */
+// A document may hold 1 MiB; a batch of several such writes needs some room above that.
+const BODY_LIMIT = 4 * 1024 * 1024;
+const OUTSIDE_WRITES_POLL_MS = 500;
+
+/**
+ * Builds the HTTP server: the document database under /api/, the account chooser under /auth/, the built app
+ * at "/" and the app's assets at "/assets/".
+ */
 export async function buildServer(settings: ServerSettings): Promise<FastifyInstance> {
-  const app = Fastify({ logger: false });
+  const app = Fastify({ logger: false, bodyLimit: BODY_LIMIT });
   fs.mkdirSync(settings.dataDir, { recursive: true });
+  const db = openDatabase(settings.dataDir);
+  const store = new DocumentStore(db, Date.now, { watchMs: OUTSIDE_WRITES_POLL_MS });
+  await seedIfFresh(db, store);
+  const accounts = new Accounts(db);
+  const access = new Access((collection) => store.list(collection));
+  const sockets = new LiveSockets();
+
+  installErrorHandler(app);
+  await app.register(websocket, { options: { maxPayload: MAX_MESSAGE_BYTES } });
+  documentRoutes(app, { store, access, accounts });
+  authRoutes(app, { accounts, sockets });
+  liveRoutes(app, { store, access, accounts, sockets });
+  // Its form parser stays inside this scope: the API takes JSON only.
+  await app.register(async (scope) => chooserRoutes(scope, { accounts }));
+
   await app.register(fastifyStatic, { root: settings.assetsDir, prefix: '/assets/', decorateReply: false });
   await app.register(fastifyStatic, { root: settings.distDir, prefix: '/' });
+  app.addHook('onClose', async () => {
+    store.close();
+    db.close();
+  });
   return app;
 }

@@ -1,5 +1,6 @@
 import { BehaviorSubject } from 'rxjs';
 import { platform } from '../platform';
+import type { DocumentData, DocumentReference, User } from '../platform/backend';
 import type { LanguageCode } from '../utils/languages';
 
 /** Preference holding the language chosen on the account page. */
@@ -13,6 +14,27 @@ export class UserData {
   static readonly streakCount = new BehaviorSubject<number>(0);
   /** The last language choice read from the preferences; empty for no choice. */
   static languageCodeCache = '';
+
+  // Read from the sign-in service at every use, so that they name whoever is signed in now.
+  static get user(): User | null {
+    return platform.auth.currentUser;
+  }
+
+  static get userId(): string | null {
+    return UserData.user?.uid ?? null;
+  }
+
+  static get userRef(): DocumentReference {
+    const uid = UserData.userId;
+    if (uid === null) throw new Error('No user is signed in');
+    return userRecordRef(uid);
+  }
+
+  /** A fresh read of the signed-in user's record; null when there is none. */
+  static async getUserData(): Promise<DocumentData | null> {
+    const snapshot = await UserData.userRef.get();
+    return snapshot.exists ? (snapshot.data() ?? null) : null;
+  }
 
   /** The language of the texts: answers from the cache at once and refreshes the cache in the background. */
   static getUserLanguage(): LanguageCode {
@@ -31,4 +53,8 @@ export class UserData {
   static async changeLanguageCodeCache(code: string): Promise<void> {
     await platform.prefs.setString(userLanguagePref, code);
   }
+}
+
+export function userRecordRef(uid: string): DocumentReference {
+  return platform.firestore.collection('users').doc(uid);
 }

@@ -7,16 +7,18 @@ import { AppCloser, type AppExit } from './appExit/appExit';
 import { showClosedScreen } from './appExit/closedScreen';
 import { type AppInfo, browserAppInfo } from './appInfo/appInfo';
 import { type AppAttestation, StandInAppAttestation } from './attestation/attestation';
+import { createMemoryBackend, type MemoryAuth } from './backend/memory';
+import type { Auth, Backend, Firestore } from './backend/types';
 import { BrowserClipboard } from './clipboard/browserClipboard';
 import type { Clipboard } from './clipboard/clipboard';
 import { FakeClipboard } from './clipboard/fakeClipboard';
 import { BrowserClock } from './clock/browserClock';
 import type { Clock } from './clock/clock';
 import { FakeClock } from './clock/fakeClock';
-import { type DeviceIntegrity, StandInDeviceIntegrity } from './integrity/integrity';
 import { BrowserGoogleAds } from './googleAds/browserGoogleAds';
 import { FakeGoogleAds } from './googleAds/fakeGoogleAds';
 import type { GoogleAds } from './googleAds/googleAds';
+import { type DeviceIntegrity, StandInDeviceIntegrity } from './integrity/integrity';
 import { BrowserLauncher } from './launcher/browserLauncher';
 import { FakeLauncher } from './launcher/fakeLauncher';
 import type { Launcher } from './launcher/launcher';
@@ -61,9 +63,12 @@ export interface Platform {
   notifications: LocalNotifications;
   integrity: DeviceIntegrity;
   attestation: AppAttestation;
+  locale: DeviceLocale;
   ads: AdsSdk;
   googleAds: GoogleAds;
-  locale: DeviceLocale;
+  /** The document database and its sign-in, installed by `installBackend` once start-up reaches them. */
+  firestore: Firestore;
+  auth: Auth;
 }
 
 export interface FakePlatform extends Platform {
@@ -84,9 +89,10 @@ export interface FakePlatform extends Platform {
   notifications: FakeNotifications;
   integrity: StandInDeviceIntegrity;
   attestation: StandInAppAttestation;
+  locale: FakeLocale;
   ads: FakeAds;
   googleAds: FakeGoogleAds;
-  locale: FakeLocale;
+  auth: MemoryAuth;
 }
 
 export const platform = {} as Platform;
@@ -118,16 +124,21 @@ export function installBrowserPlatform(options: BrowserPlatformOptions = {}): Pl
     notifications: new BrowserNotifications(clock),
     integrity: new StandInDeviceIntegrity(!options.deviceIntegrityFails),
     attestation: new StandInAppAttestation(),
+    locale: new BrowserLocale(),
     ads: new BrowserAds(clock),
     googleAds: new BrowserGoogleAds(clock),
-    locale: new BrowserLocale(),
-  } satisfies Platform);
+  } satisfies Omit<Platform, 'firestore' | 'auth'>);
   return platform;
+}
+
+export function installBackend(backend: Backend): void {
+  Object.assign(platform, { firestore: backend.firestore, auth: backend.auth });
 }
 
 /** Installs in-memory fakes; the returned set is the same object as `platform`, typed for driving. */
 export function installFakePlatform(options: { now?: Date | number; seed?: number } = {}): FakePlatform {
   const clock = new FakeClock(options.now);
+  const backend = createMemoryBackend({ now: () => clock.nowMs() });
   const fakes: FakePlatform = {
     clock,
     random: new SeededRandom(options.seed ?? 1),
@@ -146,9 +157,11 @@ export function installFakePlatform(options: { now?: Date | number; seed?: numbe
     notifications: new FakeNotifications(),
     integrity: new StandInDeviceIntegrity(),
     attestation: new StandInAppAttestation(),
+    locale: new FakeLocale(),
     ads: new FakeAds(),
     googleAds: new FakeGoogleAds(),
-    locale: new FakeLocale(),
+    firestore: backend.firestore,
+    auth: backend.auth,
   };
   Object.assign(platform, fakes);
   return platform as FakePlatform;

@@ -17,6 +17,10 @@ export interface AppSettings {
   storeListingUrl: string;
   /** Makes the device-integrity stand-in refuse the device. */
   deviceIntegrityFails: boolean;
+  /** The ad-mediation id: the app's package id. */
+  mediationId: string;
+  /** Ad unit of the Google banner loaded by the offerwall page. */
+  googleBannerAdUnitId: string;
 }
 
 type Env = Record<string, string | boolean | undefined>;
@@ -40,6 +44,8 @@ export function readAppSettings(env: Env = import.meta.env): AppSettings {
       'https://play.google.com/store/apps/details?id=app.pelorix',
     ),
     deviceIntegrityFails: text('VITE_DEVICE_INTEGRITY_FAILS', 'false') === 'true',
+    mediationId: text('VITE_MEDIATION_ID', 'app.pelorix'),
+    googleBannerAdUnitId: text('VITE_GOOGLE_BANNER_AD_UNIT_ID', 'pelorix-offerwall-banner'),
   };
 }
 

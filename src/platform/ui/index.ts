@@ -2,6 +2,7 @@
 import './theme.css';
 
 export { AlertDialog, TextButton } from './AlertDialog';
+export { CircularProgress } from './CircularProgress';
 export {
   type Animation,
   AnimationController,

@@ -1,5 +1,8 @@
 import { BackendError } from './errors';
 
+/** The type of the message that the account chooser posts back to the app. */
+export const CHOOSER_MESSAGE = 'pelorix-google-signin';
+
 /** Deleting an account needs a sign-in at most this old, as with the cloud service. */
 export const RECENT_LOGIN_MS = 5 * 60 * 1000;
 

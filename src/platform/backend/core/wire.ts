@@ -13,13 +13,14 @@ export interface WireDoc {
 
 export type WireTarget = { doc: string } | { query: WireQuery };
 
+/** `project` trims what the reader may not see. */
 export function toWire(
   path: string,
   doc: StoredDoc | undefined,
-  project?: (data: ValueMap) => ValueMap,
+  project?: (doc: StoredDoc) => ValueMap,
 ): WireDoc {
   if (!doc) return { path, exists: false, version: 0 };
-  const data = project ? project(doc.data) : doc.data;
+  const data = project ? project(doc) : doc.data;
   return { path, exists: true, data: encode(data) as JsonMap, version: doc.version };
 }
 

@@ -1,0 +1,47 @@
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import { BackendError, type BackendErrorCode, isBackendError } from '../../src/platform/backend/core/errors';
+import { isPlainObject } from '../../src/platform/backend/core/values';
+
+const STATUS: Partial<Record<BackendErrorCode, number>> = {
+  'invalid-argument': 400,
+  'failed-precondition': 400,
+  'auth/invalid-credential': 400,
+  'auth/user-mismatch': 400,
+  unauthenticated: 401,
+  'permission-denied': 403,
+  'auth/requires-recent-login': 403,
+  'not-found': 404,
+  aborted: 409,
+  'resource-exhausted': 429,
+  unavailable: 503,
+};
+
+export function statusOf(code: BackendErrorCode): number {
+  return STATUS[code] ?? 500;
+}
+
+/** Every failure of /api/ answers { error: { code, message } }; the client rebuilds a BackendError from it. */
+export function installErrorHandler(app: FastifyInstance): void {
+  app.setErrorHandler((error: Error & { statusCode?: number }, _req: FastifyRequest, reply: FastifyReply) => {
+    if (isBackendError(error)) {
+      return reply.code(statusOf(error.code)).send({ error: { code: error.code, message: error.message } });
+    }
+    const status = error.statusCode ?? 500;
+    if (status < 500) {
+      return reply.code(status).send({ error: { code: 'invalid-argument', message: error.message } });
+    }
+    console.error(error);
+    return reply.code(500).send({ error: { code: 'internal', message: 'Internal server error' } });
+  });
+}
+
+export function bodyMap(req: FastifyRequest): Record<string, unknown> {
+  if (!isPlainObject(req.body))
+    throw new BackendError('invalid-argument', 'The request body must be a JSON map');
+  return req.body;
+}
+
+export function bearer(req: FastifyRequest): string | undefined {
+  const header = req.headers.authorization;
+  return header?.startsWith('Bearer ') ? header.slice(7) : undefined;
+}

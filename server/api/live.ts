@@ -1,0 +1,129 @@
+import type {} from '@fastify/websocket';
+import type { FastifyInstance } from 'fastify';
+import type { WebSocket } from 'ws';
+import { BackendError, isBackendError } from '../../src/platform/backend/core/errors';
+import type { LiveTarget } from '../../src/platform/backend/core/live';
+import { checkDocPath } from '../../src/platform/backend/core/paths';
+import { prepareQuery } from '../../src/platform/backend/core/query';
+import { isPlainObject } from '../../src/platform/backend/core/values';
+import { toWire } from '../../src/platform/backend/core/wire';
+import type { Accounts, Session } from '../auth/accounts';
+import type { Access } from '../rules/access';
+import type { DocumentStore } from '../store/documentStore';
+
+export const MAX_LISTENERS = 100;
+export const MAX_MESSAGE_BYTES = 64 * 1024;
+/** Close code sent when the session ends or was never valid. */
+export const CLOSE_UNAUTHENTICATED = 4401;
+
+/** Open live connections by session, so that signing out or deleting the account closes them. */
+export class LiveSockets {
+  private readonly open = new Map<WebSocket, Session>();
+
+  add(socket: WebSocket, session: Session): void {
+    this.open.set(socket, session);
+  }
+
+  remove(socket: WebSocket): void {
+    this.open.delete(socket);
+  }
+
+  closeWhere(test: (session: Session) => boolean): void {
+    for (const [socket, session] of this.open)
+      if (test(session)) socket.close(CLOSE_UNAUTHENTICATED, 'Signed out');
+  }
+}
+
+/**
+ * Live documents and queries over one WebSocket. The client sends {type: "auth", token} first, then
+ * {type: "listen", id, target} and {type: "unlisten", id}; the server answers "ready", then "docs" or "error"
+ * per listener id.
+ */
+export function liveRoutes(
+  app: FastifyInstance,
+  deps: { store: DocumentStore; access: Access; accounts: Accounts; sockets: LiveSockets },
+) {
+  const { store, access, accounts, sockets } = deps;
+
+  app.get('/api/live', { websocket: true }, (socket: WebSocket) => {
+    let session: Session | undefined;
+    let token = '';
+    const listeners = new Map<number, () => void>();
+    const send = (msg: object) => socket.readyState === socket.OPEN && socket.send(JSON.stringify(msg));
+    const fail = (id: number | undefined, e: unknown) => {
+      const error = isBackendError(e) ? e : new BackendError('internal', 'Internal server error');
+      send({ type: 'error', id, code: error.code, message: error.message });
+    };
+
+    const listen = (id: unknown, target: unknown) => {
+      if (!Number.isInteger(id))
+        throw new BackendError('invalid-argument', 'A listener needs a whole-number id');
+      if (listeners.has(id as number))
+        throw new BackendError('invalid-argument', `Listener ${id} exists already`);
+      if (listeners.size >= MAX_LISTENERS) {
+        throw new BackendError('resource-exhausted', `At most ${MAX_LISTENERS} listeners per connection`);
+      }
+      if (!isPlainObject(target)) throw new BackendError('invalid-argument', 'A listener needs a target');
+      const live: LiveTarget =
+        'doc' in target ? { doc: checkDocPath(target.doc) } : { query: prepareQuery(target.query) };
+      const project = 'doc' in live ? access.read(session!, live.doc) : access.query(session!, live.query);
+      const stop = store.live.add(
+        live,
+        () => store.evaluate(live),
+        (docs) => {
+          try {
+            accounts.session(token);
+          } catch {
+            return socket.close(CLOSE_UNAUTHENTICATED, 'Session ended');
+          }
+          const wire =
+            'doc' in live
+              ? [toWire(live.doc, docs[0], project)]
+              : docs.map((d) => toWire(d.path, d, project));
+          send({ type: 'docs', id, docs: wire });
+        },
+      );
+      listeners.set(id as number, stop);
+    };
+
+    socket.on('message', (raw) => {
+      let msg: Record<string, unknown>;
+      try {
+        const parsed: unknown = JSON.parse(raw.toString());
+        if (!isPlainObject(parsed)) throw new Error();
+        msg = parsed;
+      } catch {
+        return fail(undefined, new BackendError('invalid-argument', 'Messages must be JSON maps'));
+      }
+      if (!session) {
+        try {
+          if (msg.type !== 'auth' || typeof msg.token !== 'string')
+            throw new BackendError('unauthenticated', 'Sign in first');
+          session = accounts.session(msg.token);
+          token = msg.token;
+          sockets.add(socket, session);
+          return send({ type: 'ready' });
+        } catch (e) {
+          fail(undefined, e);
+          return socket.close(CLOSE_UNAUTHENTICATED, 'Sign in first');
+        }
+      }
+      const id = msg.id as number;
+      try {
+        if (msg.type === 'listen') listen(msg.id, msg.target);
+        else if (msg.type === 'unlisten') {
+          listeners.get(id)?.();
+          listeners.delete(id);
+        } else throw new BackendError('invalid-argument', `Unknown message "${String(msg.type)}"`);
+      } catch (e) {
+        fail(Number.isInteger(id) ? id : undefined, e);
+      }
+    });
+
+    socket.on('close', () => {
+      listeners.forEach((stop) => stop());
+      listeners.clear();
+      sockets.remove(socket);
+    });
+  });
+}

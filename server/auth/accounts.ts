@@ -1,0 +1,196 @@
+import { createHash, randomBytes } from 'node:crypto';
+import { RECENT_LOGIN_MS, requiresRecentLogin, userMismatch } from '../../src/platform/backend/core/accounts';
+import { BackendError } from '../../src/platform/backend/core/errors';
+import type { AccountInfo } from '../../src/platform/backend/client/auth';
+import type { Db } from '../store/database';
+
+export const SESSION_TTL_MS = 30 * 24 * 3600 * 1000;
+export const GRANT_TTL_MS = 2 * 60 * 1000;
+
+export interface Session {
+  tokenHash: string;
+  uid: string;
+  isAnonymous: boolean;
+  authTime: number;
+  expiresAt: number;
+}
+
+interface AccountRow {
+  uid: string;
+  display_name: string | null;
+  email: string | null;
+  photo_url: string | null;
+  anonymous: number;
+  created_at: number;
+  last_sign_in_at: number;
+}
+
+/** A random secret for the browser; only its SHA-256 is kept. */
+export function newSecret(): string {
+  return randomBytes(32).toString('base64url');
+}
+
+export function hashSecret(secret: string): string {
+  return createHash('sha256').update(secret).digest('hex');
+}
+
+const UID_CHARS = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789';
+
+function newUid(): string {
+  return Array.from(randomBytes(28), (b) => UID_CHARS[b % UID_CHARS.length]).join('');
+}
+
+const toInfo = (row: AccountRow): AccountInfo => ({
+  uid: row.uid,
+  displayName: row.display_name,
+  email: row.email,
+  photoURL: row.photo_url,
+  isAnonymous: row.anonymous === 1,
+  creationTime: row.created_at,
+  lastSignInTime: row.last_sign_in_at,
+});
+
+export const unauthenticated = () => new BackendError('unauthenticated', 'Sign in first');
+
+/** Accounts of this server, the sessions it issued and the one-time grants of the account chooser. */
+export class Accounts {
+  private readonly cache = new Map<string, Session>();
+  private readonly sql;
+
+  constructor(
+    db: Db,
+    private readonly now: () => number = Date.now,
+  ) {
+    this.sql = {
+      account: db.prepare<[string], AccountRow>('SELECT * FROM accounts WHERE uid = ?'),
+      byEmail: db.prepare<[string], AccountRow>('SELECT * FROM accounts WHERE email = ?'),
+      google: db.prepare<[], AccountRow>('SELECT * FROM accounts WHERE anonymous = 0 ORDER BY created_at'),
+      insert: db.prepare(
+        `INSERT INTO accounts (uid, display_name, email, photo_url, anonymous, created_at, last_sign_in_at)
+         VALUES (?, ?, ?, NULL, ?, ?, ?)`,
+      ),
+      signedIn: db.prepare('UPDATE accounts SET last_sign_in_at = ? WHERE uid = ?'),
+      deleteAccount: db.prepare('DELETE FROM accounts WHERE uid = ?'),
+      session: db.prepare<
+        [string],
+        { uid: string; auth_time: number; expires_at: number; anonymous: number }
+      >(
+        `SELECT s.uid, s.auth_time, s.expires_at, a.anonymous FROM sessions s JOIN accounts a ON a.uid = s.uid
+         WHERE s.token_hash = ?`,
+      ),
+      insertSession: db.prepare(
+        'INSERT INTO sessions (token_hash, uid, auth_time, expires_at) VALUES (?, ?, ?, ?)',
+      ),
+      renewSession: db.prepare('UPDATE sessions SET auth_time = ? WHERE token_hash = ?'),
+      deleteSession: db.prepare('DELETE FROM sessions WHERE token_hash = ?'),
+      expired: db.prepare('DELETE FROM sessions WHERE expires_at <= ?'),
+      insertGrant: db.prepare('INSERT INTO grants (code_hash, uid, expires_at) VALUES (?, ?, ?)'),
+      takeGrant: db.prepare<[string], { uid: string; expires_at: number }>(
+        'DELETE FROM grants WHERE code_hash = ? RETURNING uid, expires_at',
+      ),
+      expiredGrants: db.prepare('DELETE FROM grants WHERE expires_at <= ?'),
+    };
+  }
+
+  info(uid: string): AccountInfo | undefined {
+    const row = this.sql.account.get(uid);
+    return row && toInfo(row);
+  }
+
+  /** The Google accounts known here, for the chooser. */
+  googleAccounts(): AccountInfo[] {
+    return this.sql.google.all().map(toInfo);
+  }
+
+  /** The account of an e-mail address, made on first use ("Use another account"). */
+  googleAccount(name: string, email: string): AccountInfo {
+    const known = this.sql.byEmail.get(email);
+    if (known) return toInfo(known);
+    const uid = newUid();
+    const now = this.now();
+    this.sql.insert.run(uid, name, email, 0, now, now);
+    return this.info(uid)!;
+  }
+
+  /** A one-time code that the chooser hands to the app, which trades it for a session. */
+  issueGrant(uid: string): string {
+    const code = newSecret();
+    this.sql.expiredGrants.run(this.now());
+    this.sql.insertGrant.run(hashSecret(code), uid, this.now() + GRANT_TTL_MS);
+    return code;
+  }
+
+  private redeemGrant(code: unknown): string {
+    const row = typeof code === 'string' ? this.sql.takeGrant.get(hashSecret(code)) : undefined;
+    if (!row || row.expires_at <= this.now()) {
+      throw new BackendError('auth/invalid-credential', 'The sign-in was not confirmed or has expired');
+    }
+    return row.uid;
+  }
+
+  signInWithGrant(code: unknown): { token: string; account: AccountInfo } {
+    return this.openSession(this.redeemGrant(code));
+  }
+
+  signInAnonymously(): { token: string; account: AccountInfo } {
+    const uid = newUid();
+    const now = this.now();
+    this.sql.insert.run(uid, null, null, 1, now, now);
+    return this.openSession(uid);
+  }
+
+  private openSession(uid: string): { token: string; account: AccountInfo } {
+    const token = newSecret();
+    const now = this.now();
+    this.sql.expired.run(now);
+    this.sql.signedIn.run(now, uid);
+    this.sql.insertSession.run(hashSecret(token), uid, now, now + SESSION_TTL_MS);
+    return { token, account: this.info(uid)! };
+  }
+
+  /** The session of a bearer token, or an "unauthenticated" error. */
+  session(token: string | undefined): Session {
+    if (!token) throw unauthenticated();
+    const tokenHash = hashSecret(token);
+    let session = this.cache.get(tokenHash);
+    if (!session) {
+      const row = this.sql.session.get(tokenHash);
+      if (!row) throw unauthenticated();
+      session = {
+        tokenHash,
+        uid: row.uid,
+        isAnonymous: row.anonymous === 1,
+        authTime: row.auth_time,
+        expiresAt: row.expires_at,
+      };
+      this.cache.set(tokenHash, session);
+    }
+    if (session.expiresAt <= this.now()) {
+      this.endSession(session);
+      throw new BackendError('unauthenticated', 'The session has expired; sign in again');
+    }
+    return session;
+  }
+
+  reauthenticate(session: Session, code: unknown): AccountInfo {
+    const uid = this.redeemGrant(code);
+    if (uid !== session.uid) throw userMismatch();
+    const now = this.now();
+    this.sql.renewSession.run(now, session.tokenHash);
+    this.sql.signedIn.run(now, uid);
+    session.authTime = now;
+    return this.info(uid)!;
+  }
+
+  endSession(session: Session): void {
+    this.sql.deleteSession.run(session.tokenHash);
+    this.cache.delete(session.tokenHash);
+  }
+
+  /** Removes the sign-in account and all its sessions; its documents stay. */
+  deleteAccount(session: Session): void {
+    if (this.now() - session.authTime > RECENT_LOGIN_MS) throw requiresRecentLogin();
+    this.sql.deleteAccount.run(session.uid);
+    for (const [hash, s] of this.cache) if (s.uid === session.uid) this.cache.delete(hash);
+  }
+}

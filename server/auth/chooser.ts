@@ -1,0 +1,153 @@
+// The Google sign-in stand-in: an account chooser page that the app opens in a popup. Only a click on this
+// page (which carries a one-time form token) issues a grant, and the grant is posted to this origin only.
+import { randomBytes } from 'node:crypto';
+import type { FastifyInstance, FastifyReply } from 'fastify';
+import type { AccountInfo } from '../../src/platform/backend/client/auth';
+import { CHOOSER_MESSAGE } from '../../src/platform/backend/core/accounts';
+import { type Accounts, hashSecret, newSecret } from './accounts';
+
+const FORM_TTL_MS = 10 * 60 * 1000;
+const STATE = /^[A-Za-z0-9_-]{16,128}$/;
+const EMAIL = /^[^\s@<>"]+@[^\s@<>"]+\.[^\s@<>"]+$/;
+
+const escape = (text: string) =>
+  text.replace(
+    /[&<>"']/g,
+    (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[c]!,
+  );
+
+interface Form {
+  state: string;
+  name?: string;
+  email?: string;
+  error?: string;
+}
+
+const STYLE = `
+body{margin:0;font-family:Roboto,Arial,sans-serif;background:#f0f4f9;color:#1f1f1f;display:flex;justify-content:center}
+main{background:#fff;border-radius:16px;margin:24px 12px;padding:28px 24px;width:100%;max-width:400px}
+h1{font-size:24px;font-weight:400;margin:0 0 4px}p{margin:0 0 20px;color:#444}
+.account,summary,.cancel{display:flex;align-items:center;gap:12px;width:100%;padding:12px 4px;border:0;
+border-top:1px solid #e0e0e0;background:none;font:inherit;text-align:left;cursor:pointer}
+.avatar{width:32px;height:32px;border-radius:50%;background:#0b57d0;color:#fff;display:grid;place-items:center}
+.email{color:#555;font-size:13px}summary{list-style:none}label{display:block;margin:12px 0 4px}
+input{box-sizing:border-box;width:100%;padding:10px;border:1px solid #747775;border-radius:4px;font:inherit}
+.continue{margin-top:16px;padding:10px 24px;border:0;border-radius:20px;background:#0b57d0;color:#fff;font:inherit}
+.error{color:#b3261e;margin-top:12px}.cancel{color:#0b57d0;justify-content:center}`;
+
+function page(reply: FastifyReply, body: string, scriptNonce?: string) {
+  const script = scriptNonce ? ` 'nonce-${scriptNonce}'` : '';
+  return reply
+    .header(
+      'content-security-policy',
+      `default-src 'none'; style-src 'unsafe-inline'; script-src${script || " 'none'"}; form-action 'self'; frame-ancestors 'none'`,
+    )
+    .header('x-frame-options', 'DENY')
+    .header('referrer-policy', 'no-referrer')
+    .header('cache-control', 'no-store')
+    .type('text/html; charset=utf-8')
+    .send(
+      `<!doctype html><html lang="en"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1">` +
+        `<title>Sign in with Google</title><style>${STYLE}</style></head><body><main>${body}</main></body></html>`,
+    );
+}
+
+function accountButton(account: AccountInfo): string {
+  const name = account.displayName ?? account.email ?? '';
+  return (
+    `<button class="account" type="submit" name="uid" value="${escape(account.uid)}">` +
+    `<span class="avatar">${escape(name.slice(0, 1).toUpperCase())}</span>` +
+    `<span><span>${escape(name)}</span><br><span class="email">${escape(account.email ?? '')}</span></span></button>`
+  );
+}
+
+export function chooserRoutes(app: FastifyInstance, deps: { accounts: Accounts; now?: () => number }) {
+  const { accounts } = deps;
+  const now = deps.now ?? Date.now;
+  const forms = new Map<string, { state: string; expiresAt: number }>();
+
+  const issueForm = (state: string) => {
+    const token = newSecret();
+    for (const [k, v] of forms) if (v.expiresAt <= now()) forms.delete(k);
+    forms.set(hashSecret(token), { state, expiresAt: now() + FORM_TTL_MS });
+    return token;
+  };
+
+  const chooser = (reply: FastifyReply, form: Form) => {
+    const token = issueForm(form.state);
+    const list = accounts.googleAccounts();
+    const hidden = `<input type="hidden" name="form" value="${token}"><input type="hidden" name="state" value="${escape(form.state)}">`;
+    const another =
+      `<details${list.length === 0 || form.error ? ' open' : ''}><summary><span class="avatar">+</span>Use another account</summary>` +
+      `<form method="post" action="/auth/chooser">${hidden}<input type="hidden" name="action" value="new">` +
+      `<label for="name">Name</label><input id="name" name="name" maxlength="100" value="${escape(form.name ?? '')}" autocomplete="name">` +
+      `<label for="email">Email</label><input id="email" name="email" type="email" maxlength="254" value="${escape(form.email ?? '')}" autocomplete="email">` +
+      (form.error ? `<div class="error" role="alert">${escape(form.error)}</div>` : '') +
+      `<button class="continue" type="submit">Continue</button></form></details>`;
+    return page(
+      reply,
+      `<h1>Choose an account</h1><p>to continue to Pelorix</p>` +
+        `<form method="post" action="/auth/chooser">${hidden}<input type="hidden" name="action" value="choose">${list.map(accountButton).join('')}</form>` +
+        another +
+        `<form method="post" action="/auth/chooser">${hidden}<input type="hidden" name="action" value="cancel"><button class="cancel" type="submit">Cancel</button></form>`,
+    );
+  };
+
+  const finish = (reply: FastifyReply, state: string, grant: string | null) => {
+    const nonce = randomBytes(16).toString('base64');
+    const message = JSON.stringify(
+      grant ? { type: CHOOSER_MESSAGE, state, grant } : { type: CHOOSER_MESSAGE, state, cancelled: true },
+    );
+    return page(
+      reply,
+      `<p>${grant ? 'Signed in. You can close this window.' : 'Sign-in cancelled.'}</p>` +
+        `<script nonce="${nonce}">if(window.opener){window.opener.postMessage(${message.replace(/</g, '\\u003c')},location.origin)}window.close()</script>`,
+      nonce,
+    );
+  };
+
+  app.addContentTypeParser(
+    'application/x-www-form-urlencoded',
+    { parseAs: 'string', bodyLimit: 4096 },
+    (_req, body, done) => done(null, Object.fromEntries(new URLSearchParams(body as string))),
+  );
+
+  app.get('/auth/chooser', async (req, reply) => {
+    const state = (req.query as Record<string, unknown>).state;
+    if (typeof state !== 'string' || !STATE.test(state))
+      return reply.code(400).send('Missing or malformed state');
+    return chooser(reply, { state });
+  });
+
+  app.post('/auth/chooser', async (req, reply) => {
+    const body = (req.body ?? {}) as Record<string, string>;
+    const form = forms.get(hashSecret(String(body.form ?? '')));
+    if (!form || form.expiresAt <= now() || form.state !== body.state) {
+      return reply.code(400).send('This sign-in page has expired; start the sign-in again');
+    }
+    forms.delete(hashSecret(body.form));
+    const state = form.state;
+    if (body.action === 'cancel') return finish(reply, state, null);
+    if (body.action === 'choose') {
+      const account = typeof body.uid === 'string' ? accounts.info(body.uid) : undefined;
+      if (!account || account.isAnonymous)
+        return chooser(reply.code(400), { state, error: 'Unknown account' });
+      return finish(reply, state, accounts.issueGrant(account.uid));
+    }
+    if (body.action === 'new') {
+      const name = String(body.name ?? '').trim();
+      const email = String(body.email ?? '')
+        .trim()
+        .toLowerCase();
+      const error =
+        name === '' || name.length > 100
+          ? 'Enter a name'
+          : email.length > 254 || !EMAIL.test(email)
+            ? 'Enter a valid email address'
+            : undefined;
+      if (error) return chooser(reply.code(400), { state, name: body.name, email: body.email, error });
+      return finish(reply, state, accounts.issueGrant(accounts.googleAccount(name, email).uid));
+    }
+    return reply.code(400).send('Unknown action');
+  });
+}
