@@ -9,8 +9,12 @@ async function load() {
   const fakes = installFakePlatform({ now: new Date(2024, 4, 1, 10, 0, 0) });
   const { CasaiManager } = await import('./casaiManager');
   const { CasaiManager: CharityCasaiManager } = await import('./charityCasaiManager');
-  return { fakes, CasaiManager, CharityCasaiManager };
+  const { UserData } = await import('../firebase/user');
+  return { fakes, CasaiManager, CharityCasaiManager, UserData };
 }
+
+// Lets the credit's backend calls run to their end.
+const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 let env: Awaited<ReturnType<typeof load>>;
 
@@ -83,6 +87,82 @@ describe('showRewardedAd', () => {
     expect(onError).toHaveBeenCalledOnce();
     expect(onShown).not.toHaveBeenCalled();
     expect(onDone).not.toHaveBeenCalled();
+  });
+});
+
+describe('crediting a watched ad', () => {
+  beforeEach(async () => {
+    const { fakes, CasaiManager } = env;
+    fakes.auth.signInForTest({ uid: 'u1' });
+    await fakes.firestore.doc('users/u1').set({ amount: 0.0, date: null, nbAd: 0, history: [] });
+    await fakes.firestore.doc('message/adRewards').set({ rewardedCasai: 2 });
+    await CasaiManager.init();
+  });
+
+  async function show(second: number) {
+    const { fakes, CasaiManager } = env;
+    fakes.clock.setNow(new Date(2024, 4, 1, 10, 0, second));
+    const [onError, onShown, onDone] = [vi.fn(), vi.fn(), vi.fn()];
+    await new CasaiManager().showRewardedAd(onError, onShown, onDone);
+    return { request: fakes.ads.lastManager!.lastRequest!, onError, onShown, onDone };
+  }
+
+  const balance = async () => (await env.fakes.firestore.doc('users/u1').get()).get('amount');
+
+  it.each([
+    {
+      second: 37,
+      type: 'interstitial',
+      before: ['shown', 'impression', 'clicked'],
+      creditAt: 'closed',
+      after: [],
+    },
+    {
+      second: 38,
+      type: 'rewarded',
+      before: ['shown', 'impression', 'clicked'],
+      creditAt: 'completed',
+      after: ['closed'],
+    },
+  ] as const)('at second $second shows an $type ad and credits at $creditAt', async (c) => {
+    const { request, onError, onShown, onDone } = await show(c.second);
+    expect(request.type).toBe(c.type);
+    request.emit(...c.before);
+    await settle();
+    expect(onShown).toHaveBeenCalledOnce();
+    expect(onDone).not.toHaveBeenCalled();
+    expect(await balance()).toBe(0);
+
+    request.emit(c.creditAt);
+    await vi.waitFor(() => expect(onDone).toHaveBeenCalledOnce());
+    expect(await balance()).toBe(2);
+    expect(env.UserData.amount.value).toBe(2);
+    request.emit(...c.after);
+    await settle();
+    expect(onDone).toHaveBeenCalledOnce();
+    expect(await balance()).toBe(2);
+    expect(onError).not.toHaveBeenCalled();
+  });
+
+  it('credits nothing for a rewarded ad closed before its reward', async () => {
+    const { request, onShown, onDone } = await show(38);
+    request.emit('shown', 'impression', 'closed');
+    await settle();
+    expect(onShown).toHaveBeenCalledOnce();
+    expect(onDone).not.toHaveBeenCalled();
+    expect(await balance()).toBe(0);
+  });
+
+  it.each([
+    ['without rewardedCasai', { banner: 1 }],
+    ['with a rewardedCasai that is no number', { rewardedCasai: 'two' }],
+  ])('credits nothing and does not call on done %s', async (_case, rewards) => {
+    await env.fakes.firestore.doc('message/adRewards').set(rewards);
+    const { request, onDone } = await show(38);
+    request.emit('shown', 'completed');
+    await vi.waitFor(() => expect(env.fakes.log.messages).toContain('The watched ad was not credited: '));
+    expect(onDone).not.toHaveBeenCalled();
+    expect(await balance()).toBe(0);
   });
 });
 
