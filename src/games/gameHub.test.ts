@@ -5,9 +5,9 @@ describe('GameHubState', () => {
   it('back closes a shown game, then lets the page go', () => {
     const hub = new GameHubState();
     hub.tapTile(2);
-    expect([hub.shownGame, hub.background]).toEqual([2, '#000000']);
+    expect([hub.shownGame.value, hub.background]).toEqual([2, '#000000']);
     expect(hub.back()).toBe(false);
-    expect([hub.shownGame, hub.background]).toEqual([null, '#0D1117']);
+    expect([hub.shownGame.value, hub.background]).toEqual([null, '#0D1117']);
     expect(hub.back()).toBe(true);
   });
 

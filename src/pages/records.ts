@@ -1,6 +1,7 @@
 // How the pages reach the signed-in user's record and read its fields.
-import { Timestamp } from '../platform/backend/core/timestamp';
-import type { DocumentData, DocumentReference, Firestore } from '../platform/backend/types';
+import { UserData } from '../firebase/user';
+import { platform } from '../platform';
+import { Timestamp, type DocumentData, type DocumentReference, type Firestore } from '../platform/backend';
 
 export interface RecordAccess {
   db: Firestore;
@@ -39,4 +40,9 @@ export function mapOf(value: unknown): Record<string, unknown> | null {
   return value !== null && typeof value === 'object' && !Array.isArray(value) && !(value instanceof Timestamp)
     ? (value as Record<string, unknown>)
     : null;
+}
+
+/** The signed-in user's record in the installed backend. */
+export function userAccess(): RecordAccess {
+  return { db: platform.firestore, uid: () => UserData.userId };
 }

@@ -33,6 +33,11 @@ export class CaptchaPageState {
     return this.round.draw;
   }
 
+  /** The page is closed: later taps do nothing. */
+  dispose(): void {
+    this.settled = true;
+  }
+
   async tap(cell: number): Promise<void> {
     if (this.settled) return;
     const outcome = this.round.tap(cell);

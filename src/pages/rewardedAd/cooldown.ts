@@ -1,6 +1,7 @@
-import { BehaviorSubject, type Observable } from 'rxjs';
+import { BehaviorSubject } from 'rxjs';
 import { platform } from '../../platform';
 import type { TimerHandle } from '../../platform/clock/clock';
+import type { Followed } from '../pageState';
 
 /** Seconds between two ads. */
 export const cooldownSeconds = 120;
@@ -26,7 +27,7 @@ export class Countdown {
   constructor(private readonly remaining: () => number) {}
 
   /** The last value published since the latest start, or none yet. */
-  get values(): Observable<number | null> {
+  get values(): Followed<number | null> {
     return this.published;
   }
 

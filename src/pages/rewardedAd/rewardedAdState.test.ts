@@ -1,7 +1,8 @@
 import { BehaviorSubject } from 'rxjs';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { installFakePlatform, type FakePlatform } from '../../platform';
-import { RewardedAdPageState, type Manager, type RewardedAdRecords } from './rewardedAdState';
+import type { Manager } from '../../adManager/manager';
+import { RewardedAdPageState, type RewardedAdRecords } from './rewardedAdState';
 
 const flush = () => new Promise<void>((resolve) => setImmediate(resolve));
 

@@ -1,5 +1,7 @@
-import { BehaviorSubject, type Observable } from 'rxjs';
+import { BehaviorSubject } from 'rxjs';
+import type { Manager } from '../../adManager/manager';
 import { platform } from '../../platform';
+import type { Followed } from '../pageState';
 import { getLogger } from '../../platform/logging/logger';
 import { Countdown, remainingSeconds } from './cooldown';
 
@@ -10,11 +12,6 @@ export const captchaEvery = 50;
 /** Seconds the cooldown is pushed beyond a full one while an ad plays. */
 const showingExtraSeconds = 60;
 const readyPollMs = 1000;
-
-/** An ad network: shows one ad and reports through three callbacks. */
-export interface Manager {
-  showRewardedAd(onError: () => void, onShown: () => void, onDone: () => void): Promise<void>;
-}
 
 /** The backend reads and writes of the page. */
 export interface RewardedAdRecords {
@@ -99,7 +96,7 @@ export class RewardedAdPageState {
 
   constructor(private readonly deps: RewardedAdDeps) {}
 
-  get changes(): Observable<RewardedAdView> {
+  get changes(): Followed<RewardedAdView> {
     return this.view;
   }
 
@@ -124,6 +121,11 @@ export class RewardedAdPageState {
       (list) => this.set({ reward: list[0] ?? 0 }),
       (e) => this.set({ rewardError: e }),
     );
+  }
+
+  /** The vault check asked for by the streak row while it shows a streak above 6. */
+  initVault(): void {
+    if (!this.closed) this.deps.initVault().catch((e) => log.warning('vault check failed', e));
   }
 
   /** The page is closed: timers, polling and late callbacks stop. */

@@ -1,5 +1,6 @@
-import { BehaviorSubject, type Observable } from 'rxjs';
+import { BehaviorSubject } from 'rxjs';
 import { platform } from '../../platform';
+import type { Followed } from '../pageState';
 import { localDateTimeText } from '../../utils/formats';
 import { amountFromField, digitsOnly, roundDownToTen, type WithdrawRefusal } from './withdrawForm';
 
@@ -67,7 +68,7 @@ export class WithdrawPageState {
     });
   }
 
-  get changes(): Observable<WithdrawView> {
+  get changes(): Followed<WithdrawView> {
     return this.view;
   }
 
