@@ -1,15 +1,27 @@
 import { createRoot } from 'react-dom/client';
+import { main } from './main/main';
 import { installBrowserPlatform } from './platform/index';
-import { MessageHost, Navigator, NavigatorHost, page } from './platform/ui/index';
+import { createRemoteBackend } from './platform/backend/remote';
+import { MessageHost } from './platform/ui/index';
+import { appSettings } from './settings/appSettings';
 import './styles/app.css';
 
-const platform = installBrowserPlatform();
-const rootNavigator = new Navigator(page(() => <div className="app-home">Pelorix</div>));
+document.title = 'Pelorix';
+const platform = installBrowserPlatform({
+  deviceIntegrityFails: appSettings.deviceIntegrityFails,
+  ads: appSettings.simulatedAds,
+});
 const root = createRoot(document.getElementById('root')!);
 platform.appExit.onClose(() => root.unmount());
-root.render(
-  <div className="app-column">
-    <NavigatorHost navigator={rootNavigator} />
-    <MessageHost />
-  </div>,
-);
+
+void main({
+  backendOptions: appSettings.backend,
+  connectBackend: (options) => createRemoteBackend(options.baseUrl),
+  runApp: (app) =>
+    root.render(
+      <div className="app-column">
+        {app}
+        <MessageHost />
+      </div>,
+    ),
+});

@@ -1,6 +1,6 @@
 // One copy of the mediation wrapper: its own manager handle and its own banner identities.
 import type { ReactElement } from 'react';
-import { AdSize, AdTypeFlags, type AdSize as AdSizeType, type MediationManager } from '../platform/ads/ads';
+import { AdSize, AdTypeFlags, type MediationManager } from '../platform/ads/ads';
 import { platform } from '../platform/index';
 import { getLogger } from '../platform/logging/logger';
 import { appSettings } from '../settings/appSettings';
@@ -75,7 +75,7 @@ export class MediationCopy {
     return this.view(this.mrecIdentity, AdSize.mediumRectangle);
   }
 
-  private view(identity: ViewIdentity, size: AdSizeType): ReactElement {
+  private view(identity: ViewIdentity, size: AdSize): ReactElement {
     const { BannerView } = platform.ads;
     return (
       <IdentifiedView identity={identity}>

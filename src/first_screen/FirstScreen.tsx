@@ -1,7 +1,7 @@
 import { type ComponentType, type ReactNode, useEffect, useState } from 'react';
+import { CasaiManager } from '../adManager/casaiManager';
 import { getLogger } from '../platform/logging/logger';
 import { Languages } from '../utils/languages';
-import { startAdMediation } from './adMediation';
 import { AdIcon, ChatIcon, WalletIcon } from './tabIcons';
 import { ChatPage, RewardedAdPage, WithdrawPage } from './tabPages';
 import './firstScreen.css';
@@ -24,7 +24,7 @@ const log = getLogger('first_screen');
 export function FirstScreen() {
   const [selected, setSelected] = useState(0);
   useEffect(() => {
-    startAdMediation().catch((error: unknown) => log.warning('Ad mediation did not start', error));
+    CasaiManager.init().catch((error: unknown) => log.warning('Ad mediation did not start', error));
   }, []);
   // Another tab's page replaces the shown one, whose state ends; the same tab keeps it.
   const Page = tabs[selected].page;

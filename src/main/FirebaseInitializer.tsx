@@ -12,7 +12,9 @@ export function FirebaseInitializer({ builder }: { builder: () => ReactNode }) {
   useEffect(() => {
     if (!user) return;
     // Not awaited: the home shows while the record is made.
-    createUserDocumentIfNotExist(user).catch((error: unknown) => log.warning('User record not created', error));
+    createUserDocumentIfNotExist(user).catch((error: unknown) =>
+      log.warning('User record not created', error),
+    );
   }, [user]);
   if (!active) {
     return (

@@ -1,7 +1,13 @@
 import { useEffect, useRef, useState } from 'react';
 import { platform } from '../platform';
 import { type QueryDocumentSnapshot, Timestamp } from '../platform/backend';
-import { AlertDialog, CircularProgress, type Navigator, TextButton, useAfterFirstFrame } from '../platform/ui';
+import {
+  AlertDialog,
+  CircularProgress,
+  type Navigator,
+  TextButton,
+  useAfterFirstFrame,
+} from '../platform/ui';
 import { Languages } from '../utils/languages';
 import { noticeDateText } from './notices';
 
@@ -16,7 +22,10 @@ export function showNotif(navigator: Navigator): void {
   ));
 }
 
-type Load = { state: 'loading' } | { state: 'failed'; error: unknown } | { state: 'done'; docs: QueryDocumentSnapshot[] };
+type Load =
+  | { state: 'loading' }
+  | { state: 'failed'; error: unknown }
+  | { state: 'done'; docs: QueryDocumentSnapshot[] };
 
 function NoticeList() {
   const [load, setLoad] = useState<Load>({ state: 'loading' });
@@ -59,8 +68,12 @@ function NoticeRows({ docs }: { docs: QueryDocumentSnapshot[] }) {
         const text = doc.get('text');
         return (
           <div className="notice-row" key={doc.id}>
-            <div className="notice-date">{date instanceof Timestamp ? noticeDateText(date.toDate()) : 'No date'}</div>
-            <div className="notice-text">{text === undefined || text === null ? 'No text' : String(text)}</div>
+            <div className="notice-date">
+              {date instanceof Timestamp ? noticeDateText(date.toDate()) : 'No date'}
+            </div>
+            <div className="notice-text">
+              {text === undefined || text === null ? 'No text' : String(text)}
+            </div>
           </div>
         );
       })}

@@ -1,7 +1,7 @@
 // The installed platform: every service of the app reaches the outside world only through `platform`.
 // Start-up installs the browser set; a test installs fakes and drives them.
 import type { AdsSdk } from './ads/ads';
-import { BrowserAds } from './ads/browserAds';
+import { BrowserAds, type BrowserAdsSettings } from './ads/browserAds';
 import { FakeAds } from './ads/fakeAds';
 import { AppCloser, type AppExit } from './appExit/appExit';
 import { showClosedScreen } from './appExit/closedScreen';
@@ -100,6 +100,8 @@ export const platform = {} as Platform;
 export interface BrowserPlatformOptions {
   /** Makes the device-integrity stand-in refuse this device. */
   deviceIntegrityFails?: boolean;
+  /** How the simulated ads play. */
+  ads?: BrowserAdsSettings;
 }
 
 export function installBrowserPlatform(options: BrowserPlatformOptions = {}): Platform {
@@ -125,7 +127,7 @@ export function installBrowserPlatform(options: BrowserPlatformOptions = {}): Pl
     integrity: new StandInDeviceIntegrity(!options.deviceIntegrityFails),
     attestation: new StandInAppAttestation(),
     locale: new BrowserLocale(),
-    ads: new BrowserAds(clock),
+    ads: new BrowserAds(clock, options.ads),
     googleAds: new BrowserGoogleAds(clock),
   } satisfies Omit<Platform, 'firestore' | 'auth'>);
   return platform;

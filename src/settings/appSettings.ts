@@ -1,5 +1,6 @@
 // Deployment settings of the app, fixed when the app is built: each comes from a VITE_* variable of the build
 // environment (see the README), with a default for local use. None of them is a secret.
+import { defaultBrowserAdsSettings, type BrowserAdsSettings } from '../platform/ads/browserAds';
 
 export interface BackendOptions {
   /** Address of our backend server; empty means the server that serves the app. */
@@ -21,6 +22,8 @@ export interface AppSettings {
   mediationId: string;
   /** Ad unit of the Google banner loaded by the offerwall page. */
   googleBannerAdUnitId: string;
+  /** How the browser's simulated ads play. */
+  simulatedAds: BrowserAdsSettings;
 }
 
 type Env = Record<string, string | boolean | undefined>;
@@ -29,6 +32,10 @@ export function readAppSettings(env: Env = import.meta.env): AppSettings {
   const text = (name: string, fallback: string) => {
     const value = env[name];
     return typeof value === 'string' && value !== '' ? value : fallback;
+  };
+  const count = (name: string, fallback: number) => {
+    const value = Number(text(name, String(fallback)));
+    return Number.isInteger(value) && value >= 0 ? value : fallback;
   };
   return {
     backend: {
@@ -46,6 +53,11 @@ export function readAppSettings(env: Env = import.meta.env): AppSettings {
     deviceIntegrityFails: text('VITE_DEVICE_INTEGRITY_FAILS', 'false') === 'true',
     mediationId: text('VITE_MEDIATION_ID', 'app.pelorix'),
     googleBannerAdUnitId: text('VITE_GOOGLE_BANNER_AD_UNIT_ID', 'pelorix-offerwall-banner'),
+    simulatedAds: {
+      ...defaultBrowserAdsSettings,
+      adSeconds: count('VITE_AD_SECONDS', defaultBrowserAdsSettings.adSeconds),
+      loadDelayMs: count('VITE_AD_LOAD_DELAY_MS', defaultBrowserAdsSettings.loadDelayMs),
+    },
   };
 }
 

@@ -53,8 +53,6 @@ export class FakeMediationManager implements MediationManager {
   ready: boolean;
   /** When set, show requests fail with it. */
   requestError: Error | null = null;
-  /** When set, every accepted request plays these events right after it has been answered. */
-  script: AdEvent[] | null = null;
   readonly requests: FakeShowRequest[] = [];
 
   constructor(
@@ -82,10 +80,7 @@ export class FakeMediationManager implements MediationManager {
 
   private async show(type: FullScreenAdType, callback: AdCallback): Promise<void> {
     if (this.requestError) throw this.requestError;
-    const request = new FakeShowRequest(type, callback);
-    this.requests.push(request);
-    const script = this.script;
-    if (script) queueMicrotask(() => request.emit(...script));
+    this.requests.push(new FakeShowRequest(type, callback));
   }
 }
 

@@ -166,16 +166,16 @@ class DocumentReferenceImpl implements api.DocumentReference {
     return new DocumentSnapshotImpl(this, await this.db.conn.get(this.path));
   }
 
-  set(data: api.DocumentData, options?: api.SetOptions): Promise<void> {
-    return this.db.commit([setWrite(this, data, options)]);
+  async set(data: api.DocumentData, options?: api.SetOptions): Promise<void> {
+    await this.db.commit([setWrite(this, data, options)]);
   }
 
-  update(data: api.DocumentData): Promise<void> {
-    return this.db.commit([updateWrite(this, data)]);
+  async update(data: api.DocumentData): Promise<void> {
+    await this.db.commit([updateWrite(this, data)]);
   }
 
-  delete(): Promise<void> {
-    return this.db.commit([{ op: 'delete', path: this.path }]);
+  async delete(): Promise<void> {
+    await this.db.commit([{ op: 'delete', path: this.path }]);
   }
 
   snapshots(): Observable<api.DocumentSnapshot> {

@@ -1,0 +1,160 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { startTestServer, type TestServer } from '../testServer';
+
+let server: TestServer;
+let token: string;
+let uid: string;
+
+beforeAll(async () => {
+  server = await startTestServer();
+  const res = await fetch(`${server.url}/api/auth/anonymous`, { method: 'POST' });
+  ({
+    token,
+    account: { uid },
+  } = (await res.json()) as { token: string; account: { uid: string } });
+});
+afterAll(() => server.close());
+
+const post = (route: string, body: string, headers: Record<string, string> = {}) =>
+  fetch(`${server.url}/api/${route}`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json', authorization: `Bearer ${token}`, ...headers },
+    body,
+  });
+
+const set = (path: string, data: unknown) => JSON.stringify({ writes: [{ op: 'set', path, data }] });
+
+describe('malformed requests', () => {
+  const cases: [string, string, () => string, number, RegExp][] = [
+    ['broken JSON', 'commit', () => '{"writes": [', 400, /not valid JSON/],
+    ['a body that is not a map', 'commit', () => '[1]', 400, /JSON map/],
+    ['no writes', 'commit', () => '{"writes": []}', 400, /at least one write/],
+    [
+      'too many writes',
+      'commit',
+      () => JSON.stringify({ writes: Array(501).fill({ op: 'delete', path: `users/${uid}` }) }),
+      400,
+      /at most 500/,
+    ],
+    [
+      'an unknown write',
+      'commit',
+      () => JSON.stringify({ writes: [{ op: 'drop', path: `users/${uid}` }] }),
+      400,
+      /Unknown write/,
+    ],
+    ['an empty id', 'commit', () => set('users/', {}), 400, /non-empty/],
+    ['a collection path for a document', 'commit', () => set('users', {}), 400, /not a document path/],
+    ['a reserved id', 'commit', () => set('users/__x__', {}), 400, /reserved/],
+    ['data that is not a map', 'commit', () => set(`users/${uid}`, [1, 2]), 400, /must be a map/],
+    ['a reserved field name', 'commit', () => set(`users/${uid}`, { __a__: 1 }), 400, /reserved/],
+    ['an array in an array', 'commit', () => set(`users/${uid}`, { a: [[1]] }), 400, /Nested arrays/],
+    [
+      'a transform in an array',
+      'commit',
+      () => set(`users/${uid}`, { a: [{ __op__: 'serverTimestamp' }] }),
+      400,
+      /cannot stand/,
+    ],
+    [
+      'an unknown transform',
+      'commit',
+      () => set(`users/${uid}`, { a: { __op__: 'multiply', operand: 2 } }),
+      400,
+      /Unknown transform/,
+    ],
+    [
+      'an increment by text',
+      'commit',
+      () => set(`users/${uid}`, { a: { __op__: 'increment', operand: '1' } }),
+      400,
+      /needs a number/,
+    ],
+    [
+      'a malformed time',
+      'commit',
+      () => set(`users/${uid}`, { a: { __time__: 'yesterday' } }),
+      400,
+      /timestamp/,
+    ],
+    [
+      'a bad precondition',
+      'commit',
+      () =>
+        JSON.stringify({
+          writes: [{ op: 'delete', path: `users/${uid}` }],
+          preconditions: [{ path: `users/${uid}`, version: -1 }],
+        }),
+      400,
+      /precondition/,
+    ],
+    ['a read without a path', 'get', () => '{}', 400, /non-empty/],
+    [
+      'a query of a document path',
+      'query',
+      () => JSON.stringify({ query: { collection: 'users/x' } }),
+      400,
+      /not a collection path/,
+    ],
+    [
+      'a query with an unknown operator',
+      'query',
+      () => JSON.stringify({ query: { collection: 'users', where: [{ field: 'nbAd', op: '~', value: 1 }] } }),
+      400,
+      /where clause/,
+    ],
+    [
+      'a query with limit 0',
+      'query',
+      () => JSON.stringify({ query: { collection: 'users', limit: 0 } }),
+      400,
+      /positive whole number/,
+    ],
+    [
+      'a body over the size limit',
+      'commit',
+      () => set(`users/${uid}`, { a: 'x'.repeat(5 * 1024 * 1024) }),
+      413,
+      /too large/i,
+    ],
+    [
+      'a document over 1 MiB',
+      'commit',
+      () => set(`users/${uid}`, { a: 'x'.repeat(1024 * 1024 + 10) }),
+      400,
+      /larger than 1 MiB/,
+    ],
+  ];
+
+  it.each(cases)('answers %s with a 4xx and a reason', async (_name, route, body, status, reason) => {
+    const res = await post(route, body());
+    expect(res.status).toBe(status);
+    const json = (await res.json()) as { error: { message: string } };
+    expect(json.error.message).toMatch(reason);
+  });
+
+  it.each([
+    ['no token', {} as Record<string, string>],
+    ['an unknown token', { authorization: 'Bearer not-a-session' }],
+  ])('answers a request with %s with 401', async (_name, headers) => {
+    const res = await fetch(`${server.url}/api/get`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json', ...headers },
+      body: JSON.stringify({ path: 'message/adRewards' }),
+    });
+    expect(res.status).toBe(401);
+  });
+
+  it('leaves the record as it was after a refused write', async () => {
+    await post('commit', set(`users/${uid}`, { amount: 5 }));
+    const refused = JSON.stringify({
+      writes: [
+        { op: 'update', path: `users/${uid}`, data: { amount: { __op__: 'increment', operand: 1 } } },
+        { op: 'set', path: 'message/adRewards', data: { banner: 99 } },
+      ],
+    });
+    expect((await post('commit', refused)).status).toBe(403);
+    expect(await server.admin('get', `users/${uid}`)).toEqual({ amount: 5 });
+    expect(await server.admin('get', 'message/adRewards')).toMatchObject({ banner: 0.5 });
+  });
+});

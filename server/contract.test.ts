@@ -1,0 +1,13 @@
+import { describeContract } from '../src/platform/backend/contract';
+import { startTestServer } from './testServer';
+
+describeContract('server', async () => {
+  const server = await startTestServer();
+  return {
+    async client() {
+      const b = await server.signedIn();
+      return { db: b.firestore, auth: b.auth, uid: b.uid };
+    },
+    close: () => server.close(),
+  };
+});

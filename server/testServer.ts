@@ -1,0 +1,63 @@
+// A real server for tests: SQLite in a temporary folder, HTTP on 127.0.0.1 with a free port.
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import type { FastifyInstance } from 'fastify';
+import WebSocket from 'ws';
+import type { Backend } from '../src/platform/backend';
+import { createRemoteBackend, type RemoteOptions } from '../src/platform/backend/remote';
+import { memoryStorage } from '../src/platform/backend/remote/session';
+import type { SocketFactory } from '../src/platform/backend/remote/liveChannel';
+import type { Json } from '../src/platform/backend/core/values';
+import { runAdmin } from './admin/commands';
+import { buildServer } from './app';
+import { readSettings } from './settings';
+import { openDatabase } from './store/database';
+import { DocumentStore } from './store/documentStore';
+
+export interface TestServer {
+  url: string;
+  dataDir: string;
+  app: FastifyInstance;
+  /** A remote client of this server (Node's WebSocket, a session kept in memory). */
+  backend(options?: RemoteOptions): Backend;
+  /** A client signed in anonymously as a new user. */
+  signedIn(): Promise<Backend & { uid: string }>;
+  /** The operator's console on the same data folder. */
+  admin(...args: string[]): Promise<Json>;
+  close(): Promise<void>;
+}
+
+export function tempDataDir(): string {
+  return fs.mkdtempSync(path.join(os.tmpdir(), 'pelorix-test-'));
+}
+
+export async function startTestServer(dataDir = tempDataDir()): Promise<TestServer> {
+  const app = await buildServer({ ...readSettings({}), dataDir, port: 0 });
+  const url = await app.listen({ host: '127.0.0.1', port: 0 });
+  const db = openDatabase(dataDir);
+  const adminStore = new DocumentStore(db);
+  const backend = (options: RemoteOptions = {}) =>
+    createRemoteBackend(url, {
+      WebSocket: WebSocket as unknown as SocketFactory,
+      storage: memoryStorage(),
+      ...options,
+    });
+  return {
+    url,
+    dataDir,
+    app,
+    backend,
+    async signedIn() {
+      const b = backend();
+      const user = await b.auth.signInAnonymously();
+      return { ...b, uid: user.uid };
+    },
+    admin: (...args) => runAdmin(adminStore, args),
+    async close() {
+      await app.close();
+      db.close();
+      fs.rmSync(dataDir, { recursive: true, force: true });
+    },
+  };
+}
