@@ -9,7 +9,7 @@ import { CaptchaPageState, type CaptchaScreen } from './captchaState';
 import './captcha.css';
 
 const flagUrls = import.meta.glob<string>('/node_modules/flag-icons/flags/4x3/*.svg', {
-  query: '?url',
+  query: '?no-inline',
   import: 'default',
   eager: true,
 });

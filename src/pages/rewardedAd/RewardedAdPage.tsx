@@ -1,8 +1,15 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { CasaiManager } from '../../adManager/casaiManager';
 import { UserData } from '../../firebase/user';
 import { AdIcon } from '../../first_screen/tabIcons';
-import { lerp, page, useAnimation, useAnimationController, useNavigator } from '../../platform/ui';
+import {
+  lerp,
+  type Navigator,
+  page,
+  useAnimation,
+  useAnimationController,
+  useNavigator,
+} from '../../platform/ui';
 import { balanceText } from '../../utils/formats';
 import { Languages } from '../../utils/languages';
 import { EarnPage } from '../earn/EarnPage';
@@ -25,9 +32,21 @@ export function RewardedAdPage() {
   return <RewardedAdContent state={state} />;
 }
 
+/**
+ * Whether a page stands above the home of the app's stack, where the first screen and so this page live. A
+ * fresh root pushed after a captcha holds a rewarded-ad page of its own, and the 300×250 banner may stand in
+ * the view tree once only: a covered page lets its banner go.
+ */
+function useCoveredByPage(navigator: Navigator): boolean {
+  return useSyncExternalStore(navigator.subscribe, () =>
+    navigator.entries.slice(1).some((entry) => entry.route.kind === 'page' && !entry.leaving),
+  );
+}
+
 function RewardedAdContent({ state }: { state: RewardedAdPageState }) {
   const navigator = useNavigator();
   const view = useFollowed(state.changes);
+  const covered = useCoveredByPage(navigator);
   if (!view.vaultLoaded) return <LoadingWidget />;
   return (
     <div className="rewarded-page">
@@ -35,7 +54,7 @@ function RewardedAdContent({ state }: { state: RewardedAdPageState }) {
         <p className="rewarded-error">{`Error: ${String(view.rewardError)}`}</p>
       ) : (
         <>
-          <div className="rewarded-banner">{CasaiManager.MRECView()}</div>
+          <div className="rewarded-banner">{!covered && CasaiManager.MRECView()}</div>
           <AnimatedBalance />
           {view.dateLoaded && (
             <CountdownBlock state={state} loading={view.loading} reward={view.reward ?? 0} />
