@@ -1,5 +1,4 @@
 import type { ReactNode } from 'react';
-import { Languages } from '../utils/languages';
 import { installBackend, platform } from '../platform';
 import type { Backend } from '../platform/backend';
 import { getLogger } from '../platform/logging/logger';
@@ -38,7 +37,5 @@ export async function main({ backendOptions, connectBackend, runApp }: StartUp):
     .initialize()
     .catch((error: unknown) => log.warning('Google ads SDK did not start', error));
   platform.systemBars.setStyle({ navigationBarColor: '#0D1117', statusBarColor: 'transparent' });
-  // Starts the read of the language choice, so that the first screens are in the chosen language.
-  Languages.get('setPseudo');
   runApp(<MyApp />);
 }

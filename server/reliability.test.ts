@@ -1,0 +1,110 @@
+import { type ChildProcess, spawn } from 'node:child_process';
+import { afterEach, describe, expect, it } from 'vitest';
+import { FieldValue } from '../src/platform/backend';
+import { isBackendError } from '../src/platform/backend/core/errors';
+import { startTestServer, tempDataDir, type TestServer } from './testServer';
+
+/** The server as its own process, so that it can be killed outright. */
+function spawnServer(dataDir: string): Promise<{ child: ChildProcess; url: string }> {
+  const child = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts'], {
+    env: { ...process.env, PELORIX_DATA: dataDir, PELORIX_PORT: '0' },
+    stdio: ['ignore', 'pipe', 'inherit'],
+  });
+  return new Promise((resolve, reject) => {
+    let out = '';
+    child.stdout!.on('data', (chunk) => {
+      out += chunk;
+      const url = /running at (http:\/\/\S+)/.exec(out)?.[1];
+      if (url) resolve({ child, url });
+    });
+    child.once('exit', (code) => reject(new Error(`server exited with ${code}`)));
+  });
+}
+
+describe('reliability', () => {
+  let server: TestServer | undefined;
+  afterEach(() => server?.close());
+
+  it('ends 200 concurrent increments from several clients exactly at their sum', async () => {
+    server = await startTestServer();
+    const clients = await Promise.all(Array.from({ length: 8 }, () => server!.signedIn()));
+    const amounts = Array.from({ length: 200 }, (_, i) => (i % 4) + 0.25);
+    await Promise.all(
+      amounts.map((n, i) =>
+        clients[i % clients.length].firestore
+          .doc('burningStats/wheel')
+          .update({ given: FieldValue.increment(n) }),
+      ),
+    );
+    const sum = amounts.reduce((a, b) => a + b, 0);
+    expect(await server.admin('get', 'burningStats/wheel')).toEqual({ burned: 0, given: sum });
+  });
+
+  it('retries a transaction that loses a race and never applies one twice', async () => {
+    server = await startTestServer();
+    const b = await server.signedIn();
+    const ref = b.firestore.doc(`users/${b.uid}`);
+    await ref.set({ n: 0, log: [] });
+    let runs = 0;
+    const outcomes = await Promise.allSettled(
+      Array.from({ length: 6 }, (_, i) =>
+        b.firestore.runTransaction(async (tx) => {
+          runs++;
+          const n = (await tx.get(ref)).get('n') as number;
+          tx.update(ref, { n: n + 1, log: FieldValue.arrayUnion(`t${i}`) });
+          return `t${i}`;
+        }),
+      ),
+    );
+    const done = outcomes.flatMap((o) => (o.status === 'fulfilled' ? [o.value] : []));
+    for (const o of outcomes)
+      if (o.status === 'rejected') expect(isBackendError(o.reason, 'aborted')).toBe(true);
+    expect(runs).toBeGreaterThan(outcomes.length); // some lost a race and ran again
+    const data = (await ref.get()).data()!;
+    expect(data.n).toBe(done.length);
+    expect([...data.log].sort()).toEqual([...done].sort());
+  });
+
+  it('keeps every acknowledged write when the server is killed in the middle of a burst', async () => {
+    const dataDir = tempDataDir();
+    const { child, url } = await spawnServer(dataDir);
+    const res = await fetch(`${url}/api/auth/anonymous`, { method: 'POST' });
+    const { token, account } = (await res.json()) as { token: string; account: { uid: string } };
+    const path = `users/${account.uid}`;
+    const acked: string[] = [];
+    let killed = false;
+    const write = (id: string) =>
+      fetch(`${url}/api/commit`, {
+        method: 'POST',
+        headers: { 'content-type': 'application/json', authorization: `Bearer ${token}` },
+        body: JSON.stringify({
+          writes: [
+            {
+              op: 'set',
+              path,
+              merge: true,
+              data: { n: { __op__: 'increment', operand: 1 }, log: { __op__: 'arrayUnion', operand: [id] } },
+            },
+          ],
+        }),
+      }).then((r) => r.ok && acked.push(id));
+    const writer = async (w: number) => {
+      for (let i = 0; !killed; i++) {
+        if (acked.length >= 400 && !killed) {
+          killed = true;
+          child.kill('SIGKILL');
+        }
+        await write(`w${w}-${i}`).catch(() => {});
+      }
+    };
+    await Promise.all(Array.from({ length: 16 }, (_, w) => writer(w)));
+    await new Promise((r) => (child.exitCode !== null || child.signalCode ? r(null) : child.once('exit', r)));
+    expect(child.signalCode).toBe('SIGKILL');
+
+    server = await startTestServer(dataDir);
+    const doc = (await server.admin('get', path)) as { n: number; log: string[] };
+    const stored = new Set(doc.log);
+    expect(acked.filter((id) => !stored.has(id))).toEqual([]);
+    expect(doc.n).toBe(doc.log.length); // each write landed whole or not at all
+  });
+});
