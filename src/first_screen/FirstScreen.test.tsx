@@ -1,8 +1,15 @@
 import { fireEvent, render, screen, within } from '@testing-library/react';
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { UserData } from '../firebase/user';
 import { type FakePlatform, installFakePlatform } from '../platform';
 import { FirstScreen } from './FirstScreen';
+
+// The shell is under test here; each tab page stands in as its title.
+vi.mock('./tabPages', () => ({
+  RewardedAdPage: () => <h1>Rewarded ad</h1>,
+  WithdrawPage: () => <h1>Withdraw</h1>,
+  ChatPage: () => <h1>Chat</h1>,
+}));
 
 let fake: FakePlatform;
 
