@@ -6,15 +6,14 @@ process.env.TZ = 'Europe/Paris';
 process.env.LANG = 'en_US.UTF-8';
 process.env.LC_ALL = 'en_US.UTF-8';
 
-const define = { __APP_VERSION__: JSON.stringify('1.0.0') };
-
+// Projects extend this root, so they share its `define`.
 export default defineConfig({
-  define,
+  define: { __APP_VERSION__: JSON.stringify('1.0.0') },
   test: {
     passWithNoTests: true,
     projects: [
       {
-        define,
+        extends: true,
         test: {
           name: 'unit',
           environment: 'node',
@@ -22,7 +21,7 @@ export default defineConfig({
         },
       },
       {
-        define,
+        extends: true,
         plugins: [react()],
         test: {
           name: 'views',
@@ -32,7 +31,7 @@ export default defineConfig({
         },
       },
       {
-        define,
+        extends: true,
         test: {
           name: 'server',
           environment: 'node',
@@ -41,7 +40,7 @@ export default defineConfig({
         },
       },
       {
-        define,
+        extends: true,
         test: {
           name: 'browser',
           environment: 'node',

@@ -1,4 +1,27 @@
 import { createRoot } from 'react-dom/client';
+import { main } from './main/main';
+import { installBrowserPlatform } from './platform/index';
+import { createRemoteBackend } from './platform/backend/remote';
+import { MessageHost } from './platform/ui/index';
+import { appSettings } from './settings/appSettings';
 import './styles/app.css';
 
-createRoot(document.getElementById('root')!).render(<div className="app-column">Pelorix</div>);
+document.title = 'Pelorix';
+const platform = installBrowserPlatform({
+  deviceIntegrityFails: appSettings.deviceIntegrityFails,
+  ads: appSettings.simulatedAds,
+});
+const root = createRoot(document.getElementById('root')!);
+platform.appExit.onClose(() => root.unmount());
+
+void main({
+  backendOptions: appSettings.backend,
+  connectBackend: (options) => createRemoteBackend(options.baseUrl),
+  runApp: (app) =>
+    root.render(
+      <div className="app-column">
+        {app}
+        <MessageHost />
+      </div>,
+    ),
+});

@@ -1,6 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { FieldValue } from '../../src/platform/backend';
 import type { Backend } from '../../src/platform/backend';
+import { captchaRecords } from '../../src/pages/captcha/captchaRecords';
+import { rewardedAdRecords } from '../../src/pages/rewardedAd/rewardedAdRecords';
+import { vaultRecords } from '../../src/pages/vault/vaultRecords';
+import { withdrawRecords } from '../../src/pages/withdraw/withdrawRecords';
 import { startTestServer, type TestServer } from '../testServer';
 import { RULES } from './rules';
 
@@ -65,6 +69,40 @@ const cases: RuleCase[] = [
       await users(w, 'alice').update({ amount: FieldValue.increment(1), 'nbAdDay.rewardedCasai': 1 });
       await users(w, 'alice').delete();
     },
+  },
+  {
+    row: 'users/{uid}',
+    name: 'a user pays out its own vault and resets its own counters',
+    allowed: true,
+    setup: (w) =>
+      users(w, 'alice').set({
+        amount: 1,
+        vaultAmount: 2.5,
+        vaultStreakDays: { streakCount: 7 },
+        conteurCaptcha: 50,
+      }),
+    act: async (w) => {
+      const access = { db: w.alice.firestore, uid: () => w.alice.uid };
+      const records = vaultRecords(access);
+      expect(await records.payVault(await records.readVault(), new Date(2024, 4, 1))).toBe(true);
+      await captchaRecords(access).resetCaptchaCounter();
+      await rewardedAdRecords(access).resetHourCounts();
+    },
+    then: async (w) =>
+      expect(await w.server.admin('get', `users/${w.alice.uid}`)).toMatchObject({
+        amount: 3.5,
+        vaultAmount: 0,
+        vaultStreakDays: { streakCount: 0 },
+        conteurCaptcha: 0,
+        nbAdDay: { rewardedCasai: 0 },
+      }),
+  },
+  {
+    row: 'users/{uid}',
+    name: "a user cannot empty another user's vault",
+    allowed: false,
+    setup: (w) => w.put(`users/${w.bob.uid}`, { amount: 1, vaultAmount: 2.5 }),
+    act: (w) => users(w, 'bob').update({ vaultAmount: 0, amount: FieldValue.increment(2.5) }),
   },
   {
     row: 'users/{uid}',
@@ -245,8 +283,8 @@ const cases: RuleCase[] = [
     allowed: true,
     act: async (w) => {
       const ref = w.alice.firestore.doc(`withdrawals/${w.alice.uid}`);
-      await ref.set({ address: 'me@example.com', amount: 10 });
-      expect((await ref.get()).data()).toEqual({ address: 'me@example.com', amount: 10 });
+      await ref.set({ address: 'me@example.com', amount: 100 });
+      expect((await ref.get()).data()).toEqual({ address: 'me@example.com', amount: 100 });
       await ref.delete();
     },
   },
@@ -255,7 +293,7 @@ const cases: RuleCase[] = [
     name: "a user cannot write another user's payout request",
     allowed: false,
     act: (w) =>
-      w.alice.firestore.doc(`withdrawals/${w.bob.uid}`).set({ address: 'thief@example.com', amount: 10 }),
+      w.alice.firestore.doc(`withdrawals/${w.bob.uid}`).set({ address: 'thief@example.com', amount: 100 }),
   },
   {
     row: 'withdrawals/{uid}',
@@ -263,6 +301,39 @@ const cases: RuleCase[] = [
     allowed: false,
     setup: (w) => w.put(`withdrawals/${w.bob.uid}`, { address: 'b@example.com', amount: 10 }),
     act: (w) => w.alice.firestore.doc(`withdrawals/${w.bob.uid}`).get(),
+  },
+  ...(
+    [
+      ['an amount below 100', { address: 'me@example.com', amount: 90 }],
+      ['a fractional amount', { address: 'me@example.com', amount: 100.5 }],
+      ['an address without "@"', { address: 'me.example.com', amount: 100 }],
+      ['a field more', { address: 'me@example.com', amount: 100, paid: true }],
+    ] as const
+  ).map(([what, data]): RuleCase => ({
+    row: 'withdrawals/{uid}',
+    name: `a payout request with ${what} is refused`,
+    allowed: false,
+    act: (w) => w.alice.firestore.doc(`withdrawals/${w.alice.uid}`).set(data),
+  })),
+  {
+    row: 'withdrawals/{uid}',
+    name: 'the withdrawal page asks for and cancels a payout, record and request together',
+    allowed: true,
+    setup: (w) => users(w, 'alice').set({ amount: 150, history: [] }),
+    act: async (w) => {
+      const records = withdrawRecords({ db: w.alice.firestore, uid: () => w.alice.uid });
+      const now = new Date(2024, 4, 1, 10, 0);
+      expect(await records.request('me@example.com', 120, now)).toBeNull();
+      expect(await w.server.admin('get', `withdrawals/${w.alice.uid}`)).toEqual({
+        address: 'me@example.com',
+        amount: 120,
+      });
+      expect(await records.cancel(now)).toBe(true);
+    },
+    then: async (w) => {
+      expect(await w.server.admin('get', `users/${w.alice.uid}`)).toMatchObject({ amount: 150 });
+      expect((await w.alice.firestore.doc(`withdrawals/${w.alice.uid}`).get()).exists).toBe(false);
+    },
   },
   // burningStats
   {

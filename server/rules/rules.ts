@@ -78,6 +78,7 @@ const pick = (data: ValueMap, names: string[]) =>
 const PUBLIC_USER_FIELDS = ['nbAd', 'pseudo'];
 const CHAT_ROOM_SIZE = 50;
 const MAX_CHAT_TEXT = 2000;
+const MIN_WITHDRAWAL = 100;
 
 /** Another user's record: the referral link and, for a referred user, the referrer's 10 % share. */
 function otherUserUpdate(ctx: WriteContext): boolean {
@@ -85,6 +86,14 @@ function otherUserUpdate(ctx: WriteContext): boolean {
   const isReferred = Array.isArray(referred) && referred.includes(ctx.caller.uid);
   const share = { amount: nonNegativeIncrement, totalAmount: nonNegativeIncrement, history: unionOfTexts };
   return onlyFields(ctx, { referred: unionOfCaller(ctx) }) || (isReferred && onlyFields(ctx, share));
+}
+
+/** A payout request as the withdrawal page writes it: a PayPal address and a whole amount of at least 100. */
+function payoutRequest(after: ValueMap | null): boolean {
+  return exactly(after, {
+    address: (v) => typeof v === 'string' && v.includes('@'),
+    amount: (v) => Number.isInteger(v) && (v as number) >= MIN_WITHDRAWAL,
+  });
 }
 
 /** The room keeps its last 50 messages: a reader may remove the oldest one while there are more. */
@@ -132,8 +141,8 @@ export const RULES: Rule[] = [
   {
     match: 'withdrawals/{uid}',
     read: own,
-    create: own,
-    update: own,
+    create: (ctx) => own(ctx) && payoutRequest(ctx.after),
+    update: (ctx) => own(ctx) && payoutRequest(ctx.after),
     delete: own,
   },
   {

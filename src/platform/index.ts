@@ -1,16 +1,72 @@
 // The installed platform: every service of the app reaches the outside world only through `platform`.
 // Start-up installs the browser set; a test installs fakes and drives them.
-import type { Auth, Firestore } from './backend';
+import type { AdsSdk } from './ads/ads';
+import { BrowserAds, type BrowserAdsSettings } from './ads/browserAds';
+import { FakeAds } from './ads/fakeAds';
+import { AppCloser, type AppExit } from './appExit/appExit';
+import { showClosedScreen } from './appExit/closedScreen';
+import { type AppInfo, browserAppInfo } from './appInfo/appInfo';
+import { type AppAttestation, StandInAppAttestation } from './attestation/attestation';
 import { createMemoryBackend, type MemoryAuth } from './backend/memory';
-import { createRemoteBackend } from './backend/remote';
+import type { Auth, Backend, Firestore } from './backend/types';
+import { BrowserClipboard } from './clipboard/browserClipboard';
+import type { Clipboard } from './clipboard/clipboard';
+import { FakeClipboard } from './clipboard/fakeClipboard';
 import { BrowserClock } from './clock/browserClock';
 import type { Clock } from './clock/clock';
 import { FakeClock } from './clock/fakeClock';
+import { BrowserGoogleAds } from './googleAds/browserGoogleAds';
+import { FakeGoogleAds } from './googleAds/fakeGoogleAds';
+import type { GoogleAds } from './googleAds/googleAds';
+import { type DeviceIntegrity, StandInDeviceIntegrity } from './integrity/integrity';
+import { BrowserLauncher } from './launcher/browserLauncher';
+import { FakeLauncher } from './launcher/fakeLauncher';
+import type { Launcher } from './launcher/launcher';
+import { BrowserLifecycle } from './lifecycle/browserLifecycle';
+import { FakeLifecycle } from './lifecycle/fakeLifecycle';
+import type { AppLifecycle } from './lifecycle/lifecycle';
+import { BrowserLocale, type DeviceLocale, FakeLocale } from './locale/locale';
+import { ConsoleLog } from './logging/consoleLog';
+import { FakeLog } from './logging/fakeLog';
+import type { LogSink } from './logging/log';
+import { BrowserNotifications } from './notifications/browserNotifications';
+import { FakeNotifications } from './notifications/fakeNotifications';
+import type { LocalNotifications } from './notifications/notifications';
+import { BrowserOrientation } from './orientation/browserOrientation';
+import { FakeOrientation } from './orientation/fakeOrientation';
+import type { Orientation } from './orientation/orientation';
+import { FakePreferences } from './prefs/fakePrefs';
+import { type Preferences, StoragePreferences } from './prefs/prefs';
 import { type RandomSource, SeededRandom } from './random/random';
+import { BrowserShare } from './share/browserShare';
+import { FakeShare } from './share/fakeShare';
+import type { Share } from './share/share';
+import { BrowserSystemBars, FakeSystemBars, type SystemBars } from './systemBars/systemBars';
+import { FakeSnackBars, SnackBars } from './ui/snackBar';
+import { FakeToasts, Toasts } from './ui/toast';
 
 export interface Platform {
   clock: Clock;
   random: RandomSource;
+  prefs: Preferences;
+  log: LogSink;
+  launcher: Launcher;
+  clipboard: Clipboard;
+  share: Share;
+  toast: Toasts;
+  snackBar: SnackBars;
+  lifecycle: AppLifecycle;
+  orientation: Orientation;
+  appExit: AppExit;
+  appInfo: AppInfo;
+  systemBars: SystemBars;
+  notifications: LocalNotifications;
+  integrity: DeviceIntegrity;
+  attestation: AppAttestation;
+  locale: DeviceLocale;
+  ads: AdsSdk;
+  googleAds: GoogleAds;
+  /** The document database and its sign-in, installed by `installBackend` once start-up reaches them. */
   firestore: Firestore;
   auth: Auth;
 }
@@ -18,20 +74,67 @@ export interface Platform {
 export interface FakePlatform extends Platform {
   clock: FakeClock;
   random: SeededRandom;
+  prefs: FakePreferences;
+  log: FakeLog;
+  launcher: FakeLauncher;
+  clipboard: FakeClipboard;
+  share: FakeShare;
+  toast: FakeToasts;
+  snackBar: FakeSnackBars;
+  lifecycle: FakeLifecycle;
+  orientation: FakeOrientation;
+  appExit: AppCloser;
+  appInfo: { version: string };
+  systemBars: FakeSystemBars;
+  notifications: FakeNotifications;
+  integrity: StandInDeviceIntegrity;
+  attestation: StandInAppAttestation;
+  locale: FakeLocale;
+  ads: FakeAds;
+  googleAds: FakeGoogleAds;
   auth: MemoryAuth;
 }
 
 export const platform = {} as Platform;
 
-export function installBrowserPlatform(): Platform {
-  const backend = createRemoteBackend('');
+export interface BrowserPlatformOptions {
+  /** Makes the device-integrity stand-in refuse this device. */
+  deviceIntegrityFails?: boolean;
+  /** How the simulated ads play. */
+  ads?: BrowserAdsSettings;
+}
+
+export function installBrowserPlatform(options: BrowserPlatformOptions = {}): Platform {
+  const clock = new BrowserClock();
+  const clipboard = new BrowserClipboard();
+  const toast = new Toasts(clock);
   Object.assign(platform, {
-    clock: new BrowserClock(),
+    clock,
     random: new SeededRandom(),
-    firestore: backend.firestore,
-    auth: backend.auth,
-  } satisfies Platform);
+    prefs: new StoragePreferences(window.localStorage),
+    log: new ConsoleLog(),
+    launcher: new BrowserLauncher(),
+    clipboard,
+    share: new BrowserShare(clipboard, toast),
+    toast,
+    snackBar: new SnackBars(clock),
+    lifecycle: new BrowserLifecycle(),
+    orientation: new BrowserOrientation(),
+    appExit: new AppCloser(clock, showClosedScreen),
+    appInfo: browserAppInfo,
+    systemBars: new BrowserSystemBars(),
+    notifications: new BrowserNotifications(clock),
+    integrity: new StandInDeviceIntegrity(!options.deviceIntegrityFails),
+    attestation: new StandInAppAttestation(),
+    locale: new BrowserLocale(),
+    ads: new BrowserAds(clock, options.ads),
+    googleAds: new BrowserGoogleAds(clock),
+  } satisfies Omit<Platform, 'firestore' | 'auth'>);
   return platform;
+}
+
+export function installBackend(backend: Backend): void {
+  Object.assign(platform, { firestore: backend.firestore, auth: backend.auth });
 }
 
 /** Installs in-memory fakes; the returned set is the same object as `platform`, typed for driving. */
@@ -41,6 +144,24 @@ export function installFakePlatform(options: { now?: Date | number; seed?: numbe
   const fakes: FakePlatform = {
     clock,
     random: new SeededRandom(options.seed ?? 1),
+    prefs: new FakePreferences(),
+    log: new FakeLog(),
+    launcher: new FakeLauncher(),
+    clipboard: new FakeClipboard(),
+    share: new FakeShare(),
+    toast: new FakeToasts(clock),
+    snackBar: new FakeSnackBars(clock),
+    lifecycle: new FakeLifecycle(),
+    orientation: new FakeOrientation(),
+    appExit: new AppCloser(clock),
+    appInfo: { version: __APP_VERSION__ },
+    systemBars: new FakeSystemBars(),
+    notifications: new FakeNotifications(),
+    integrity: new StandInDeviceIntegrity(),
+    attestation: new StandInAppAttestation(),
+    locale: new FakeLocale(),
+    ads: new FakeAds(),
+    googleAds: new FakeGoogleAds(),
     firestore: backend.firestore,
     auth: backend.auth,
   };

@@ -1,0 +1,108 @@
+// Browser test harness: the built app served by a real server on a free port with a throw-away data folder,
+// driven in the machine's Chromium at phone size. A failing test leaves a screenshot in test-results/.
+import { existsSync, mkdirSync, mkdtempSync, rmSync } from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import type { Browser, Locator, Page } from 'playwright-core';
+import { afterAll, beforeAll, beforeEach } from 'vitest';
+import { buildServer } from '../server/app';
+import { readSettings } from '../server/settings';
+import { launchChromium } from '../tools/lib/chromium';
+
+export const phoneViewport = { width: 390, height: 844 };
+
+export interface RunningServer {
+  baseUrl: string;
+  dataDir: string;
+  close(): Promise<void>;
+}
+
+/** Starts the server on 127.0.0.1 and a free port, with a fresh data folder removed on close. */
+export async function startServer(): Promise<RunningServer> {
+  if (!existsSync(path.resolve('dist', 'index.html'))) {
+    throw new Error('The app is not built: run `npm run build` before the browser tests');
+  }
+  const dataDir = mkdtempSync(path.join(os.tmpdir(), 'pelorix-e2e-'));
+  const settings = readSettings({
+    ...process.env,
+    PELORIX_HOST: '127.0.0.1',
+    PELORIX_PORT: '0',
+    PELORIX_DATA: dataDir,
+  });
+  const app = await buildServer(settings);
+  const baseUrl = await app.listen({ host: settings.host, port: 0 });
+  return {
+    baseUrl,
+    dataDir,
+    async close() {
+      await app.close();
+      rmSync(dataDir, { recursive: true, force: true });
+    },
+  };
+}
+
+export interface BrowserApp {
+  readonly server: RunningServer;
+  /** The page of the current test, in a fresh browser context. */
+  readonly page: Page;
+  /** Uncaught errors of the current page. */
+  readonly errors: Error[];
+  /** Opens the app (or one of its paths) and waits until its root has drawn. */
+  open(pathname?: string): Promise<Page>;
+  findByText(text: string | RegExp): Locator;
+}
+
+/** Registers the hooks of a test file: one server and browser for the file, one context per test. */
+export function useBrowserApp(viewport = phoneViewport): BrowserApp {
+  let server: RunningServer;
+  let browser: Browser;
+  let page: Page;
+  let errors: Error[] = [];
+
+  beforeAll(async () => {
+    server = await startServer();
+    browser = await launchChromium();
+  });
+
+  afterAll(async () => {
+    await browser?.close();
+    await server?.close();
+  });
+
+  beforeEach(async ({ onTestFinished }) => {
+    const context = await browser.newContext({ viewport, locale: 'en-US', timezoneId: 'Europe/Paris' });
+    const testPage = await context.newPage();
+    page = testPage;
+    errors = [];
+    testPage.on('pageerror', (error) => errors.push(error));
+    // Runs after the test and its hooks, so the page still shows what the failure left.
+    onTestFinished(async ({ task }) => {
+      if (task.result?.state === 'fail') {
+        mkdirSync('test-results', { recursive: true });
+        const name = task.name.replace(/[^\w-]+/g, '_');
+        await testPage.screenshot({ path: path.join('test-results', `${name}.png`) }).catch(() => {});
+      }
+      await context.close();
+    });
+  });
+
+  return {
+    get server() {
+      return server;
+    },
+    get page() {
+      return page;
+    },
+    get errors() {
+      return errors;
+    },
+    async open(pathname = '/') {
+      await page.goto(new URL(pathname, server.baseUrl).href);
+      await page.locator('#root > *').first().waitFor();
+      return page;
+    },
+    findByText(text) {
+      return page.getByText(text);
+    },
+  };
+}

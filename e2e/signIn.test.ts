@@ -1,0 +1,94 @@
+import { execFile } from 'node:child_process';
+import { promisify } from 'node:util';
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { useBrowserApp } from './harness';
+
+const run = promisify(execFile);
+
+describe('signing in', () => {
+  const app = useBrowserApp();
+
+  /** The operator's console on the test server's data folder. */
+  async function admin(...args: string[]): Promise<unknown> {
+    const { stdout } = await run('npx', ['tsx', 'server/admin.ts', ...args], {
+      env: { ...process.env, PELORIX_DATA: app.server.dataDir },
+    });
+    return JSON.parse(stdout);
+  }
+
+  async function signIn(page: Page, choose: (chooser: Page) => Promise<void>) {
+    const [chooser] = await Promise.all([
+      page.waitForEvent('popup'),
+      page.getByRole('button', { name: 'Sign in with Google' }).click(),
+    ]);
+    await choose(chooser);
+    await page.getByRole('navigation').waitFor();
+  }
+
+  /** Picks the account on the chooser, adding it through "Use another account" when it is not listed. */
+  async function choose(chooser: Page, name: string, email: string) {
+    const listed = chooser.getByRole('button', { name: new RegExp(name) });
+    if ((await listed.count()) > 0) return listed.click();
+    if (!(await chooser.locator('#name').isVisible())) await chooser.getByText('Use another account').click();
+    await chooser.fill('#name', name);
+    await chooser.fill('#email', email);
+    await chooser.getByRole('button', { name: 'Continue' }).click();
+  }
+
+  it('takes a new user from the sign-in view to the first screen and creates the record once', async () => {
+    const page = await app.open();
+    await page.getByRole('button', { name: 'Sign in with Google' }).waitFor();
+    expect(await page.locator('.sign-in-text').textContent()).toBe('Watch ad to earn  !');
+
+    await signIn(page, (chooser) => choose(chooser, 'Ann Example', 'ann@example.com'));
+    expect(await page.getByRole('navigation').getByRole('button').allTextContents()).toEqual([
+      'Ad ',
+      'Withdraw ',
+      'Chat',
+    ]);
+
+    let users = (await admin('list', 'users')) as { id: string; data: unknown }[];
+    for (let i = 0; users.length === 0 && i < 20; i++) {
+      await page.waitForTimeout(100);
+      users = (await admin('list', 'users')) as { id: string; data: unknown }[];
+    }
+    expect(users).toEqual([
+      { id: expect.any(String), data: { amount: 0, date: null, nbAd: 0, history: [] } },
+    ]);
+    const uid = users[0].id;
+
+    // A credit lands, then the same account signs in again from another browser.
+    const credited = { amount: 3.5, date: null, nbAd: 2, history: ['a credit'] };
+    await admin('set', `users/${uid}`, JSON.stringify(credited));
+    const second = await page
+      .context()
+      .browser()!
+      .newContext({ viewport: { width: 390, height: 844 } });
+    const again = await second.newPage();
+    await again.goto(app.server.baseUrl);
+    await signIn(again, (chooser) => choose(chooser, 'Ann Example', 'ann@example.com'));
+    await again.waitForTimeout(500);
+    await second.close();
+    expect(await admin('get', `users/${uid}`)).toEqual(credited);
+    expect(app.errors).toEqual([]);
+  });
+
+  it('asks for an update while the running version is not allowed, and not once it is', async () => {
+    await admin('set', 'message/version', JSON.stringify({ versions: ['0.0.1'] }));
+    const page = await app.open();
+    // The server lets only signed-in users read the allowed versions.
+    await signIn(page, (chooser) => choose(chooser, 'Bea Example', 'bea@example.com'));
+    const dialog = page.getByRole('dialog').last();
+    await dialog.waitFor();
+    expect(await dialog.getByRole('heading').textContent()).toBe('Invalid version ');
+    await dialog.getByText('Please update the application.').waitFor();
+    await dialog.getByRole('button', { name: 'OK' }).waitFor();
+
+    await admin('set', 'message/version', JSON.stringify({ versions: ['0.0.1', __APP_VERSION__] }));
+    await page.reload();
+    await page.getByRole('navigation').waitFor();
+    await page.waitForTimeout(500);
+    expect(await page.getByRole('dialog').count()).toBe(0);
+  });
+});

@@ -1,0 +1,125 @@
+// The reward ledger against the real server: its access rules and its handling of overlapping credits.
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import type { FastifyInstance } from 'fastify';
+import WebSocket from 'ws';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { AdManager } from '../src/adManager/adManager';
+import { newUserRecord } from '../src/firebase/firebase';
+import { UserData } from '../src/firebase/user';
+import { FieldValue, isBackendError, type Backend, type DocumentData } from '../src/platform/backend';
+import { createRemoteBackend } from '../src/platform/backend/remote';
+import type { SocketFactory } from '../src/platform/backend/remote/liveChannel';
+import { installBackend, installFakePlatform } from '../src/platform/index';
+import { buildServer } from './app';
+import { readSettings } from './settings';
+
+let app: FastifyInstance;
+let baseUrl: string;
+let dataDir: string;
+
+beforeAll(async () => {
+  dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'pelorix-ledger-'));
+  const settings = readSettings({ ...process.env, PELORIX_DATA: dataDir, PELORIX_PORT: '0' });
+  app = await buildServer(settings);
+  baseUrl = await app.listen({ host: '127.0.0.1', port: 0 });
+});
+
+afterAll(async () => {
+  await app?.close();
+  fs.rmSync(dataDir, { recursive: true, force: true });
+});
+
+interface Client {
+  backend: Backend;
+  uid: string;
+  record(): Promise<DocumentData>;
+}
+
+/** A signed-in client of its own, with its user record created. */
+async function newClient(): Promise<Client> {
+  const backend = createRemoteBackend(baseUrl, { WebSocket: WebSocket as unknown as SocketFactory });
+  const { uid } = await backend.auth.signInAnonymously();
+  const ref = backend.firestore.doc(`users/${uid}`);
+  await ref.set(newUserRecord());
+  return { backend, uid, record: async () => (await ref.get()).data()! };
+}
+
+describe('the ledger on the server', () => {
+  let referrer: Client;
+  let referred: Client;
+
+  beforeAll(async () => {
+    referrer = await newClient();
+    referred = await newClient();
+    const fakes = installFakePlatform({ now: new Date(2024, 4, 1, 10, 11, 12, 123) });
+    installBackend(referred.backend);
+    await AdManager.addReferral(referrer.uid);
+    expect(fakes.toast.shown).toEqual([{ text: 'Code sent !', kind: 'success' }]);
+  });
+
+  it("credits a referred user's ads and games and passes the referrer's share", async () => {
+    await AdManager.updateReward(1);
+    await AdManager.updateRewardAdsByZelk(3, 'adsbyzelk');
+    expect(await referred.record()).toMatchObject({
+      amount: 4,
+      totalAmount: 4,
+      nbAd: 2,
+      referral: referrer.uid,
+    });
+    expect(await referrer.record()).toMatchObject({
+      amount: 0.1 + 0.30000000000000004,
+      referred: [referred.uid],
+      history: [
+        `2024-05-01T10:11:12.123 - 1.0 ZELK - Casai from ${referred.uid}`,
+        `2024-05-01T10:11:12.123 - 3.0 ZELK - adsbyzelk from ${referred.uid}`,
+      ],
+    });
+  });
+
+  const refused: [string, (other: Client) => DocumentData][] = [
+    ['a balance set outright', () => ({ amount: 1000 })],
+    ['a negative share', () => ({ amount: FieldValue.increment(-1) })],
+    ['a share into the vault', () => ({ vaultAmount: FieldValue.increment(1) })],
+    ['a share with a counter', () => ({ amount: FieldValue.increment(0.1), nbAd: FieldValue.increment(1) })],
+    ['a history line that is no text', () => ({ history: FieldValue.arrayUnion(5) })],
+    ['a history set outright', () => ({ history: [] })],
+    ['a new referral of the referrer', () => ({ referral: 'someone' })],
+    ['another uid among the referred', () => ({ referred: FieldValue.arrayUnion('someone') })],
+    ['a uid taken out of the referred', (other) => ({ referred: FieldValue.arrayRemove(other.uid) })],
+  ];
+
+  it.each(refused)("refuses a referred user's update with %s", async (_case, data) => {
+    const before = await referrer.record();
+    const write = referred.backend.firestore.doc(`users/${referrer.uid}`).update(data(referred));
+    await expect(write).rejects.toSatisfy((e) => isBackendError(e, 'permission-denied'));
+    expect(await referrer.record()).toEqual(before);
+  });
+
+  it('refuses a share from a user the referrer did not refer, and any replacement or deletion', async () => {
+    const stranger = await newClient();
+    const ref = stranger.backend.firestore.doc(`users/${referrer.uid}`);
+    const attempts = [
+      ref.update({ amount: FieldValue.increment(0.1), totalAmount: FieldValue.increment(0.1) }),
+      ref.set({ amount: 0 }),
+      ref.delete(),
+      referred.backend.firestore.doc(`users/${referrer.uid}`).set({ amount: 0 }, { merge: true }),
+    ];
+    for (const attempt of attempts) {
+      await expect(attempt).rejects.toSatisfy((e) => isBackendError(e, 'permission-denied'));
+    }
+  });
+
+  it('lands 100 overlapping credits of one user in full', async () => {
+    const user = await newClient();
+    installFakePlatform({ now: new Date(2024, 4, 2, 9, 0, 0) });
+    installBackend(user.backend);
+    UserData.amount.next(0);
+    await Promise.all(Array.from({ length: 100 }, () => AdManager.updateReward(0.25)));
+    let vault = 0;
+    for (let i = 0; i < 100; i++) vault += 0.1 * 0.25;
+    expect(await user.record()).toMatchObject({ amount: 25, totalAmount: 25, nbAd: 100, vaultAmount: vault });
+    expect(UserData.amount.value).toBe(25);
+  });
+});

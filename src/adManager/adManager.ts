@@ -1,0 +1,185 @@
+// The reward ledger: the one place where ZELK is credited, plus referral codes and the Google banner.
+import { UserData, userRecordRef } from '../firebase/user';
+import { FieldValue, Timestamp } from '../platform/backend';
+import type { DocumentData, DocumentReference } from '../platform/backend';
+import type { BannerAd } from '../platform/googleAds/googleAds';
+import { googleBannerSize } from '../platform/googleAds/googleAds';
+import { platform } from '../platform/index';
+import { getLogger } from '../platform/logging/logger';
+import { appSettings } from '../settings/appSettings';
+import { dayBefore, isNextDay, isSameDay as sameDay } from './days';
+import { dropOldHistory, trimHistory } from './historyUpkeep';
+import { creditLine, referrerLine, roundAmount } from './historyLine';
+import { isDocumentName } from './referralCode';
+
+const log = getLogger('AdManager');
+
+/** Sources credited with the configured `banner` amount, whatever amount they pass. */
+const bannerSources = new Set(['browser', 'match3', 'endlessrunner', 'brambolt']);
+/** Sources whose credits give the referrer nothing. */
+const sourcesWithoutReferrerShare = new Set(['adscend', 'wheel', 'lootboxe']);
+const referrerShare = 0.1;
+const vaultShare = 0.1;
+
+interface UserRecord {
+  uid: string;
+  ref: DocumentReference;
+  data: DocumentData;
+}
+
+/** The signed-in user's record, or null when no one is signed in or the record does not exist. */
+async function readRecord(): Promise<UserRecord | null> {
+  const uid = UserData.userId;
+  if (!uid) return null;
+  const ref = userRecordRef(uid);
+  const data = (await ref.get()).data();
+  return data ? { uid, ref, data } : null;
+}
+
+const referrerOf = (data: DocumentData): string => (typeof data.referral === 'string' ? data.referral : '');
+
+/** The referrer gets 10 % of the credit and a copy of its line. */
+async function payReferrer(
+  referrer: string,
+  creditedUid: string,
+  amount: number,
+  line: string,
+): Promise<void> {
+  if (!isDocumentName(referrer)) throw new Error(`The referrer "${referrer}" names no user record`);
+  const share = referrerShare * amount;
+  await userRecordRef(referrer).update({
+    amount: FieldValue.increment(share),
+    totalAmount: FieldValue.increment(share),
+    history: FieldValue.arrayUnion(referrerLine(line, creditedUid)),
+  });
+}
+
+let gameBannerAd: BannerAd | null = null;
+
+export class AdManager {
+  /** The data of `message/adRewards`; null when signed out or missing. */
+  static async adRewards(): Promise<DocumentData | null> {
+    if (!platform.auth.currentUser) return null;
+    return (await platform.firestore.doc('message/adRewards').get()).data() ?? null;
+  }
+
+  /** Credits an earning activity or a game; completes once the referrer's share is stored too. */
+  static async updateRewardAdsByZelk(amount: number, source: string): Promise<void> {
+    const rewards = await AdManager.adRewards();
+    if (bannerSources.has(source)) {
+      const banner: unknown = rewards?.banner;
+      if (typeof banner !== 'number') throw new TypeError('message/adRewards holds no number banner');
+      amount = banner;
+    }
+    const record = await readRecord();
+    if (!record) return;
+    const credited = roundAmount(amount);
+    const referrer = referrerOf(record.data);
+    const now = platform.clock.now();
+    await trimHistory(record.ref, record.data, now);
+    await dropOldHistory(record.ref, record.data, now);
+    const line = creditLine(now, credited, source);
+    await record.ref.update({
+      amount: FieldValue.increment(credited),
+      totalAmount: FieldValue.increment(credited),
+      nbAd: FieldValue.increment(1),
+      sourceLastReward: source,
+      history: FieldValue.arrayUnion(line),
+    });
+    if (referrer !== '' && !sourcesWithoutReferrerShare.has(source)) {
+      await payReferrer(referrer, record.uid, credited, line);
+    }
+  }
+
+  /** Credits one watched mediation ad: counters, vault and its day streak, the live values, the referrer. */
+  static async updateReward(amount: number): Promise<void> {
+    const record = await readRecord();
+    if (!record) return;
+    const { ref, data } = record;
+    const credited = roundAmount(amount);
+    const referrer = referrerOf(data);
+    const vault: DocumentData =
+      typeof data.vaultStreakDays === 'object' && data.vaultStreakDays !== null ? data.vaultStreakDays : {};
+    const now = platform.clock.now();
+    const last = vault.lastWatchedDate instanceof Timestamp ? vault.lastWatchedDate.toDate() : dayBefore(now);
+    let streak = Number.isInteger(vault.streakCount) ? (vault.streakCount as number) : 0;
+
+    await trimHistory(ref, data, now);
+    if (!sameDay(now, last)) {
+      streak = isNextDay(last, now) ? streak + 1 : 1;
+      await ref.update({ 'vaultStreakDays.lastWatchedDate': Timestamp.fromDate(platform.clock.now()) });
+    }
+    await dropOldHistory(ref, data, now);
+    const line = creditLine(now, credited, 'Casai');
+    await ref.update({
+      amount: FieldValue.increment(credited),
+      totalAmount: FieldValue.increment(credited),
+      nbAd: FieldValue.increment(1),
+      conteurCaptcha: FieldValue.increment(1),
+      'nbAdDay.rewardedCasai': FieldValue.increment(1),
+      date: Timestamp.fromDate(platform.clock.now()),
+      history: FieldValue.arrayUnion(line),
+      vaultAmount: FieldValue.increment(vaultShare * credited),
+      'vaultStreakDays.streakCount': streak,
+    });
+    UserData.amount.next(UserData.amount.value + credited);
+    UserData.streakCount.next(streak);
+    if (referrer !== '') await payReferrer(referrer, record.uid, credited, line);
+  }
+
+  static isSameDay(a: Date, b: Date): boolean {
+    return sameDay(a, b);
+  }
+
+  /** Redeems a referral code, or a referrer's uid typed as it is. */
+  static async addReferral(code: string): Promise<void> {
+    const id = await AdManager.getCodeFromReferralId(code);
+    const referrer = id !== '' ? id : code;
+    const uid = UserData.userId;
+    if (!uid) return;
+    if (referrer === uid) {
+      platform.toast.show('Wrong Code', 'refusal');
+      return;
+    }
+    if (!isDocumentName(referrer)) {
+      log.info(`referral : "${referrer}" names no user`);
+      return;
+    }
+    log.info(`referral : ${referrer}`);
+    await userRecordRef(referrer).update({ referred: FieldValue.arrayUnion(uid) });
+    await userRecordRef(uid).update({ referral: referrer });
+    platform.toast.show('Code sent !', 'success');
+  }
+
+  /** The uid stored for a code under its upper-case name; empty when there is none. */
+  static async getCodeFromReferralId(code: string): Promise<string> {
+    const name = code.toUpperCase();
+    if (!isDocumentName(name)) return '';
+    const id = (await platform.firestore.collection('referralCodes').doc(name).get()).get('id');
+    return typeof id === 'string' ? id : '';
+  }
+
+  /** The Google banner of the offerwall page; set until the next load replaces it. */
+  static get gameBannerAd(): BannerAd | null {
+    return gameBannerAd;
+  }
+
+  /** Loads a fresh Google banner in place of the last one, which is disposed. */
+  static loadGameBannerAd(): void {
+    void gameBannerAd?.dispose();
+    const ad = platform.googleAds.createBannerAd({
+      adUnitId: appSettings.googleBannerAdUnitId,
+      size: googleBannerSize,
+      request: {},
+      listener: {
+        onAdLoaded: (loaded) => log.info(`${loaded} loaded.`),
+        onAdFailedToLoad: (failed) => {
+          log.info('BannerAd failed to load');
+          void failed.dispose();
+        },
+      },
+    });
+    void ad.load();
+    gameBannerAd = ad;
+  }
+}

@@ -1,0 +1,106 @@
+// Listeners handed to the mediation SDK: they turn its events into the page's callbacks and the credit.
+import type { AdCallback, AdImpression, AdViewListener, InitializationListener } from '../platform/ads/ads';
+import { getLogger } from '../platform/logging/logger';
+import { AdManager } from './adManager';
+
+const log = getLogger('CasaiManager');
+
+/** Credits one watched ad with the configured `rewardedCasai` amount. */
+async function creditWatchedAd(): Promise<void> {
+  const amount = (await AdManager.adRewards())?.rewardedCasai;
+  if (typeof amount !== 'number') throw new TypeError('message/adRewards holds no number rewardedCasai');
+  await AdManager.updateReward(amount);
+}
+
+/** The page hears of the ad only once it is credited; a failed credit goes to the debug log. */
+async function creditThenDone(onDone: () => void): Promise<void> {
+  try {
+    await creditWatchedAd();
+  } catch (error) {
+    log.severe('The watched ad was not credited: ', error);
+    return;
+  }
+  onDone();
+}
+
+abstract class PageAdListener implements AdCallback {
+  constructor(
+    protected readonly shown: () => void,
+    protected readonly done: () => void,
+    private readonly failed: () => void,
+  ) {}
+
+  onShown(): void {
+    this.shown();
+  }
+
+  /** A failure after the request was taken still reaches the page, which would otherwise wait for ever. */
+  onShowFailed(message: string | null): void {
+    log.warning(`Ad show failed: ${message ?? ''}`);
+    this.failed();
+  }
+}
+
+/** Interstitials give no reward event: the ad counts once it is closed. */
+export class InterstitialListenerWrapper extends PageAdListener {
+  onClosed(): void {
+    void creditThenDone(this.done);
+  }
+}
+
+/** A rewarded ad counts when the reward is earned; closing it earlier gives nothing. */
+export class RewardedListenerWrapper extends PageAdListener {
+  onComplete(): void {
+    void creditThenDone(this.done);
+  }
+}
+
+/** Rewarded ads of the wheel and the charity page: the page credits on its own. */
+export class InterstitialListenerWrapperWheel implements AdCallback {
+  constructor(
+    private readonly complete: () => void,
+    private readonly failed?: () => void,
+  ) {}
+
+  onComplete(): void {
+    this.complete();
+  }
+
+  onShowFailed(message: string | null): void {
+    log.warning(`Ad show failed: ${message ?? ''}`);
+    this.failed?.();
+  }
+}
+
+/** Banner views only log their events. */
+export class BannerListener implements AdViewListener {
+  readonly size = { width: 320, height: 50 };
+
+  private get sizeText(): string {
+    return `(${this.size.width}, ${this.size.height})`;
+  }
+
+  onAdViewLoaded(): void {
+    log.info(`Banner ${this.sizeText} ad was loaded!`);
+  }
+
+  onAdViewFailed(message: string | null): void {
+    log.info(`Banner ${this.sizeText} error! ${message ?? ''}`);
+  }
+
+  onAdViewPresented(): void {
+    log.info(`Banner ${this.sizeText} ad was presented!`);
+  }
+
+  onImpression(impression: AdImpression | null): void {
+    log.info(`Banner ${this.sizeText} impression: ${String(impression)}`);
+  }
+
+  onClicked(): void {
+    log.info(`Banner ${this.sizeText} ad was pressed!`);
+  }
+}
+
+export class InitializationListenerWrapper implements InitializationListener {
+  onInitialized(): void {}
+}

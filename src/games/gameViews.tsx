@@ -1,0 +1,22 @@
+// The root views of the three games, by tile. A game that is not built yet shows its title.
+
+function GameTitle({ title }: { title: string }) {
+  return <p className="game-title">{title}</p>;
+}
+
+/** The endless runner. */
+export function Game0() {
+  return <GameTitle title="Endless Runner" />;
+}
+
+/** The platformer. */
+export function Game1() {
+  return <GameTitle title="Brambolt" />;
+}
+
+/** The match-3 game. */
+export function Game2() {
+  return <GameTitle title="Gemfall" />;
+}
+
+export const gameViews = [Game0, Game1, Game2];

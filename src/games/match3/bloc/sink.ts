@@ -1,0 +1,4 @@
+/** The input side of a stream. */
+export interface Sink<T> {
+  next(value: T): void;
+}

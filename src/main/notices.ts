@@ -1,0 +1,24 @@
+import { platform } from '../platform';
+import { Timestamp } from '../platform/backend';
+
+/** A notice counts as fresh for this long after it was posted. */
+export const noticeFreshnessSeconds = 259200;
+
+/** Whether a notice posted at `posted` still lights the bell at `now`. */
+export function isFreshNotice(posted: Date, now: Date): boolean {
+  return posted.getTime() > now.getTime() - noticeFreshnessSeconds * 1000;
+}
+
+/** Whether the newest notice of `notif` is fresh. */
+export async function hasNewNotifications(): Promise<boolean> {
+  const newest = await platform.firestore.collection('notif').orderBy('date', 'desc').limit(1).get();
+  const date = newest.docs[0]?.get('date');
+  return date instanceof Timestamp && isFreshNotice(date.toDate(), platform.clock.now());
+}
+
+/** A notice's date as "yyyy-MM-dd – kk:mm" in local time, the hours running from 01 to 24. */
+export function noticeDateText(date: Date): string {
+  const two = (n: number) => String(n).padStart(2, '0');
+  const hour = date.getHours() === 0 ? 24 : date.getHours();
+  return `${date.getFullYear()}-${two(date.getMonth() + 1)}-${two(date.getDate())} – ${two(hour)}:${two(date.getMinutes())}`;
+}

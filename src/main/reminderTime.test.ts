@@ -1,0 +1,61 @@
+import { Settings } from 'luxon';
+import { afterEach, describe, expect, it } from 'vitest';
+import { nextReminderTime } from './reminderTime';
+import { appZone } from './timeZones';
+
+const deviceZone = { tz: process.env.TZ, luxon: Settings.defaultZone };
+
+function useDeviceZone(zone: string) {
+  process.env.TZ = zone;
+  Settings.defaultZone = zone;
+}
+
+afterEach(() => {
+  process.env.TZ = deviceZone.tz;
+  Settings.defaultZone = deviceZone.luxon;
+});
+
+// Times are instants (UTC) and the expected reminder is read back in Paris wall-clock time.
+const cases: { name: string; now: string; at: string }[] = [
+  { name: '07:59 Paris, same morning', now: '2024-05-10T05:59:00.000Z', at: '2024-05-10T08:00:00.000+02:00' },
+  {
+    name: '08:00:00.000 Paris, next day',
+    now: '2024-05-10T06:00:00.000Z',
+    at: '2024-05-11T08:00:00.000+02:00',
+  },
+  {
+    name: '08:00:00.001 Paris, next day',
+    now: '2024-05-10T06:00:00.001Z',
+    at: '2024-05-11T08:00:00.000+02:00',
+  },
+  { name: '23:59 Paris, next day', now: '2024-05-10T21:59:00.000Z', at: '2024-05-11T08:00:00.000+02:00' },
+  { name: '00:30 Paris, same morning', now: '2024-05-09T22:30:00.000Z', at: '2024-05-10T08:00:00.000+02:00' },
+  {
+    name: 'evening before spring forward',
+    now: '2024-03-30T21:00:00.000Z',
+    at: '2024-03-31T08:00:00.000+02:00',
+  },
+  {
+    name: 'spring-forward night, before the change',
+    now: '2024-03-31T00:30:00.000Z',
+    at: '2024-03-31T08:00:00.000+02:00',
+  },
+  { name: 'morning before fall back', now: '2024-10-26T09:00:00.000Z', at: '2024-10-27T08:00:00.000+01:00' },
+  {
+    name: 'fall-back night, after the change',
+    now: '2024-10-27T01:30:00.000Z',
+    at: '2024-10-27T08:00:00.000+01:00',
+  },
+];
+
+describe('nextReminderTime', () => {
+  for (const device of ['Europe/Paris', 'America/New_York', 'Asia/Tokyo']) {
+    it.each(cases)(`$name (device in ${device})`, ({ now, at }) => {
+      useDeviceZone(device);
+      const next = nextReminderTime(new Date(now), appZone());
+      expect(next.toMillis()).toBe(Date.parse(at));
+      expect(next.toFormat('HH:mm:ss.SSS')).toBe('08:00:00.000');
+      expect(next.zoneName).toBe('Europe/Paris');
+    });
+  }
+});

@@ -1,0 +1,33 @@
+import { Languages } from '../utils/languages';
+import { PlainPage } from './plain/PlainPage';
+
+// The earning activities that the earn hub and the limit dialog open. Each shows a plain page with its title
+// until its own page is built; the hub and the dialog reach them only through these names.
+
+export function ReferralPage() {
+  return <PlainPage title={Languages.get('referToEarn')} />;
+}
+
+export function AdscendPage() {
+  return <PlainPage title="Adscend" />;
+}
+
+export function VideoFeedPage() {
+  return <PlainPage title="Ads by ZELK" />;
+}
+
+export function BrowserPage() {
+  return <PlainPage title={Languages.get('browseToEarn')} />;
+}
+
+export function WheelPage() {
+  return <PlainPage title={Languages.get('wheel')} />;
+}
+
+export function LootBoxes() {
+  return <PlainPage title={Languages.get('lootboxes')} />;
+}
+
+export function AuctionPage() {
+  return <PlainPage title={Languages.get('auction')} />;
+}

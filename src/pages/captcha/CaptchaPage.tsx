@@ -1,0 +1,86 @@
+import { MyApp } from '../../main/MyApp';
+import { platform } from '../../platform';
+import { AlertDialog, type Navigator, page, TextButton, useNavigator } from '../../platform/ui';
+import { usePageState } from '../pageState';
+import { userAccess } from '../records';
+import type { FlagSize } from './captchaDraw';
+import { captchaRecords } from './captchaRecords';
+import { CaptchaPageState, type CaptchaScreen } from './captchaState';
+import './captcha.css';
+
+const flagUrls = import.meta.glob<string>('/node_modules/flag-icons/flags/4x3/*.svg', {
+  query: '?no-inline',
+  import: 'default',
+  eager: true,
+});
+
+/** The flag of a country code, stretched to the given size. */
+function getCountryFlag(code: string, size: FlagSize) {
+  return (
+    <img
+      className="captcha-flag"
+      src={flagUrls[`/node_modules/flag-icons/flags/4x3/${code}.svg`]}
+      alt=""
+      style={{ width: size.width, height: size.height }}
+    />
+  );
+}
+
+function captchaScreen(navigator: Navigator): CaptchaScreen {
+  return {
+    snack: (text, durationMs) => platform.snackBar.show(text, { durationMs }),
+    showFailed: () =>
+      void navigator.showDialog(
+        (close) => (
+          <AlertDialog
+            title="Failed"
+            content=""
+            actions={
+              <TextButton
+                onClick={() => {
+                  close();
+                  platform.appExit.exit();
+                }}
+              >
+                OK
+              </TextButton>
+            }
+          />
+        ),
+        { barrierDismissible: false, canPop: false },
+      ),
+    // The fresh root is the app's root from now on: back does not return to the passed check.
+    pushFreshApp: () => void navigator.push(page(() => <MyApp />, { canPop: false })),
+  };
+}
+
+/** The route of the captcha page, which back cannot close. */
+export function captchaRoute() {
+  return page(() => <CaptchaPage />, { canPop: false });
+}
+
+/** The human check: find the shown flag three times in the grid. */
+export function CaptchaPage() {
+  const navigator = useNavigator();
+  const state = usePageState(
+    () => new CaptchaPageState(captchaRecords(userAccess()), captchaScreen(navigator)),
+  );
+  if (!state) return null;
+  const { draw } = state;
+  return (
+    <div className="captcha-page">
+      <p className="captcha-heading">
+        {'Find the 3\n'}
+        {getCountryFlag(draw.target, draw.targetSize)}
+        {'\nto earn 1 ZELK'}
+      </p>
+      <div className="captcha-grid">
+        {draw.grid.map((code, cell) => (
+          <button key={cell} type="button" className="captcha-cell" onClick={() => void state.tap(cell)}>
+            {getCountryFlag(code, draw.cellSizes[cell])}
+          </button>
+        ))}
+      </div>
+    </div>
+  );
+}

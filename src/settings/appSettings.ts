@@ -1,0 +1,64 @@
+// Deployment settings of the app, fixed when the app is built: each comes from a VITE_* variable of the build
+// environment (see the README), with a default for local use. None of them is a secret.
+import { defaultBrowserAdsSettings, type BrowserAdsSettings } from '../platform/ads/browserAds';
+
+export interface BackendOptions {
+  /** Address of our backend server; empty means the server that serves the app. */
+  baseUrl: string;
+  apiKey: string;
+  appId: string;
+  messagingSenderId: string;
+  projectId: string;
+  storageBucket: string;
+}
+
+export interface AppSettings {
+  backend: BackendOptions;
+  /** The app's store listing, opened by the update dialog. */
+  storeListingUrl: string;
+  /** Makes the device-integrity stand-in refuse the device. */
+  deviceIntegrityFails: boolean;
+  /** The ad-mediation id: the app's package id. */
+  mediationId: string;
+  /** Ad unit of the Google banner loaded by the offerwall page. */
+  googleBannerAdUnitId: string;
+  /** How the browser's simulated ads play. */
+  simulatedAds: BrowserAdsSettings;
+}
+
+type Env = Record<string, string | boolean | undefined>;
+
+export function readAppSettings(env: Env = import.meta.env): AppSettings {
+  const text = (name: string, fallback: string) => {
+    const value = env[name];
+    return typeof value === 'string' && value !== '' ? value : fallback;
+  };
+  const count = (name: string, fallback: number) => {
+    const value = Number(text(name, String(fallback)));
+    return Number.isInteger(value) && value >= 0 ? value : fallback;
+  };
+  return {
+    backend: {
+      baseUrl: text('VITE_BACKEND_URL', ''),
+      apiKey: text('VITE_BACKEND_API_KEY', ''),
+      appId: text('VITE_BACKEND_APP_ID', 'pelorix-web'),
+      messagingSenderId: text('VITE_BACKEND_MESSAGING_SENDER_ID', ''),
+      projectId: text('VITE_BACKEND_PROJECT_ID', 'pelorix'),
+      storageBucket: text('VITE_BACKEND_STORAGE_BUCKET', ''),
+    },
+    storeListingUrl: text(
+      'VITE_STORE_LISTING_URL',
+      'https://play.google.com/store/apps/details?id=app.pelorix',
+    ),
+    deviceIntegrityFails: text('VITE_DEVICE_INTEGRITY_FAILS', 'false') === 'true',
+    mediationId: text('VITE_MEDIATION_ID', 'app.pelorix'),
+    googleBannerAdUnitId: text('VITE_GOOGLE_BANNER_AD_UNIT_ID', 'pelorix-offerwall-banner'),
+    simulatedAds: {
+      ...defaultBrowserAdsSettings,
+      adSeconds: count('VITE_AD_SECONDS', defaultBrowserAdsSettings.adSeconds),
+      loadDelayMs: count('VITE_AD_LOAD_DELAY_MS', defaultBrowserAdsSettings.loadDelayMs),
+    },
+  };
+}
+
+export const appSettings: AppSettings = readAppSettings();
