@@ -1,0 +1,59 @@
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { useBrowserApp } from './harness';
+
+describe('Google sign-in stand-in', () => {
+  const app = useBrowserApp();
+
+  const openChooser = async (page: Page) => {
+    const [chooser] = await Promise.all([
+      page.waitForEvent('popup'),
+      page.getByRole('button', { name: 'Sign in with Google' }).click(),
+    ]);
+    await chooser.getByText('Choose an account').waitFor();
+    return chooser;
+  };
+
+  const signInNew = async (page: Page, name: string, email: string) => {
+    const chooser = await openChooser(page);
+    if (!(await chooser.locator('#name').isVisible())) await chooser.getByText('Use another account').click();
+    await chooser.getByLabel('Name').fill(name);
+    await chooser.getByLabel('Email').fill(email);
+    await chooser.getByRole('button', { name: 'Continue' }).click();
+    await page.getByRole('navigation').waitFor();
+  };
+
+  it('gives no user when the chooser is cancelled or closed', async () => {
+    const page = await app.open();
+    const cancelled = await openChooser(page);
+    await Promise.all([
+      cancelled.waitForEvent('close'),
+      cancelled.getByRole('button', { name: 'Cancel' }).click(),
+    ]);
+    const closed = await openChooser(page);
+    await closed.close();
+    await page.waitForTimeout(1000);
+    await expect(page.getByRole('button', { name: 'Sign in with Google' }).isVisible()).resolves.toBe(true);
+    expect(await page.getByRole('navigation').count()).toBe(0);
+    expect(app.errors).toEqual([]);
+  });
+
+  it('signs a new account in, keeps the session over a reload and lists the account next time', async () => {
+    const page = await app.open();
+    await signInNew(page, 'Cleo Chooser', 'cleo@example.com');
+    const token = await page.evaluate(() => localStorage.getItem('pelorix.session'));
+    expect(token).toMatch(/^[\w-]{40,}$/);
+
+    await page.reload();
+    await page.getByRole('navigation').waitFor();
+
+    const other = await page.context().browser()!.newContext();
+    const second = await other.newPage();
+    await second.goto(app.server.baseUrl);
+    const chooser = await openChooser(second);
+    await chooser.getByRole('button', { name: /Cleo Chooser/ }).click();
+    await second.getByRole('navigation').waitFor();
+    await other.close();
+    expect(app.errors).toEqual([]);
+  });
+});
