@@ -27,12 +27,12 @@ const STYLE = `
 body{margin:0;font-family:Roboto,Arial,sans-serif;background:#f0f4f9;color:#1f1f1f;display:flex;justify-content:center}
 main{background:#fff;border-radius:16px;margin:24px 12px;padding:28px 24px;width:100%;max-width:400px}
 h1{font-size:24px;font-weight:400;margin:0 0 4px}p{margin:0 0 20px;color:#444}
-.account,summary,.cancel{display:flex;align-items:center;gap:12px;width:100%;padding:12px 4px;border:0;
+.account,summary,.cancel{box-sizing:border-box;display:flex;align-items:center;gap:12px;width:100%;padding:12px 4px;border:0;
 border-top:1px solid #e0e0e0;background:none;font:inherit;text-align:left;cursor:pointer}
 .avatar{width:32px;height:32px;border-radius:50%;background:#0b57d0;color:#fff;display:grid;place-items:center}
 .email{color:#555;font-size:13px}summary{list-style:none}label{display:block;margin:12px 0 4px}
 input{box-sizing:border-box;width:100%;padding:10px;border:1px solid #747775;border-radius:4px;font:inherit}
-.continue{margin-top:16px;padding:10px 24px;border:0;border-radius:20px;background:#0b57d0;color:#fff;font:inherit}
+.continue{margin:16px 0;padding:10px 24px;border:0;border-radius:20px;background:#0b57d0;color:#fff;font:inherit}
 .error{color:#b3261e;margin-top:12px}.cancel{color:#0b57d0;justify-content:center}`;
 
 function page(reply: FastifyReply, body: string, scriptNonce?: string) {

@@ -41,7 +41,8 @@ const toDoc = (row: Row): StoredDoc => ({
 
 /**
  * Documents in SQLite. Commits that arrive together are written in one SQLite transaction (one WAL append),
- * each still all-or-nothing on its own; a commit is acknowledged only once its transaction is on disk.
+ * each still all-or-nothing on its own; a commit is acknowledged only once its transaction is in the WAL file,
+ * where the death of the process cannot take it.
  */
 export class DocumentStore implements DocSource {
   readonly live = new LiveRegistry();

@@ -6,7 +6,6 @@ export class Http {
   constructor(
     private readonly base: string,
     private readonly session: SessionToken,
-    private readonly fetcher: typeof fetch = fetch,
   ) {}
 
   async request<T>(method: 'GET' | 'POST', route: string, body?: unknown): Promise<T> {
@@ -16,7 +15,7 @@ export class Http {
     if (method === 'POST') headers['content-type'] = 'application/json';
     let response: Response;
     try {
-      response = await this.fetcher(`${this.base}/api/${route}`, {
+      response = await fetch(`${this.base}/api/${route}`, {
         method,
         headers,
         body: method === 'POST' ? JSON.stringify(body ?? {}) : undefined,

@@ -15,7 +15,6 @@ export interface RemoteOptions {
   storage?: KeyValueStorage;
   /** The WebSocket class; the browser's by default (Node passes the `ws` package's). */
   WebSocket?: SocketFactory;
-  fetch?: typeof fetch;
   /** How the Google account is chosen; the server's chooser in a popup by default. */
   chooseAccount?: AccountChooser;
 }
@@ -25,7 +24,7 @@ export function createRemoteBackend(baseUrl: string, options: RemoteOptions = {}
   const base = baseUrl.replace(/\/$/, '');
   const storage = options.storage ?? (typeof localStorage === 'undefined' ? memoryStorage() : localStorage);
   const session = new SessionToken(storage);
-  const http = new Http(base, session, options.fetch ?? ((input, init) => fetch(input, init)));
+  const http = new Http(base, session);
   const wsUrl = new URL(`${base}/api/live`, typeof location === 'undefined' ? base : location.href);
   wsUrl.protocol = wsUrl.protocol === 'https:' ? 'wss:' : 'ws:';
   const Socket = options.WebSocket ?? (globalThis.WebSocket as unknown as SocketFactory);

@@ -44,7 +44,9 @@ export function popupChooser(base: string): AccountChooser {
       window.addEventListener('message', onMessage);
       // Closing the window counts as cancelling (after a moment, so that a last message still arrives).
       const watch = setInterval(() => {
-        if (popup.closed) setTimeout(() => done(null), 300);
+        if (!popup.closed) return;
+        clearInterval(watch);
+        setTimeout(() => done(null), 300);
       }, 400);
     });
   };
