@@ -12,7 +12,7 @@ const USERS = 1024;
 const WARMUP_MS = 200;
 const SLICE_MS = 600;
 const ROUNDS = 5;
-const LEVELS = (process.env.BENCH_LEVELS ?? '1,16,64').split(',').map(Number);
+const LEVELS = [1, 16, 64];
 
 interface Result {
   rps: number;
@@ -23,19 +23,10 @@ interface Result {
 }
 
 function startServer(dataDir: string): Promise<{ child: ChildProcess; port: number }> {
-  const child = spawn(
-    process.execPath,
-    [
-      ...(process.env.BENCH_PROFILE ? ['--cpu-prof', '--cpu-prof-dir=/tmp/bprof'] : []),
-      '--import',
-      'tsx',
-      'bench/backendServer.ts',
-    ],
-    {
-      env: { ...process.env, PELORIX_DATA: dataDir },
-      stdio: ['ignore', 'pipe', 'inherit'],
-    },
-  );
+  const child = spawn(process.execPath, ['--import', 'tsx', 'bench/backendServer.ts'], {
+    env: { ...process.env, PELORIX_DATA: dataDir },
+    stdio: ['ignore', 'pipe', 'inherit'],
+  });
   return new Promise((resolve, reject) => {
     let out = '';
     child.stdout!.on('data', (c) => {
