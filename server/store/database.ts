@@ -48,7 +48,7 @@ export function openDatabase(dataDir: string): Db {
   db.pragma('synchronous = NORMAL');
   db.pragma('busy_timeout = 5000');
   db.pragma('foreign_keys = ON');
-  db.pragma('cache_size = -32000'); // 32 MB of pages
+  db.pragma('cache_size = -8000'); // 8 MB of pages
   db.exec(SCHEMA);
   return db;
 }
