@@ -88,32 +88,32 @@ function listen<T>(
 class QueryImpl implements api.Query {
   constructor(
     protected readonly db: FirestoreImpl,
-    protected readonly spec: WireQuery,
+    protected readonly query: WireQuery,
   ) {}
 
   where(fieldPath: string, op: WhereOp, value: unknown): api.Query {
     splitFieldPath(fieldPath);
-    const where = [...(this.spec.where ?? []), { field: fieldPath, op, value: encode(value, fieldPath) }];
-    return new QueryImpl(this.db, { ...this.spec, where });
+    const where = [...(this.query.where ?? []), { field: fieldPath, op, value: encode(value, fieldPath) }];
+    return new QueryImpl(this.db, { ...this.query, where });
   }
 
   orderBy(fieldPath: string, direction: Direction = 'asc'): api.Query {
     splitFieldPath(fieldPath);
-    const orderBy = [...(this.spec.orderBy ?? []), { field: fieldPath, direction }];
-    return new QueryImpl(this.db, { ...this.spec, orderBy });
+    const orderBy = [...(this.query.orderBy ?? []), { field: fieldPath, direction }];
+    return new QueryImpl(this.db, { ...this.query, orderBy });
   }
 
   limit(n: number): api.Query {
     if (!Number.isInteger(n) || n < 1) throw invalid('limit must be a positive whole number');
-    return new QueryImpl(this.db, { ...this.spec, limit: n });
+    return new QueryImpl(this.db, { ...this.query, limit: n });
   }
 
   async get(): Promise<api.QuerySnapshot> {
-    return this.toSnapshot(await this.db.conn.query(this.spec));
+    return this.toSnapshot(await this.db.conn.query(this.query));
   }
 
   snapshots(): Observable<api.QuerySnapshot> {
-    return listen(this.db.conn, { query: this.spec }, (docs) => this.toSnapshot(docs));
+    return listen(this.db.conn, { query: this.query }, (docs) => this.toSnapshot(docs));
   }
 
   private toSnapshot(docs: WireDoc[]): api.QuerySnapshot {
