@@ -1,5 +1,6 @@
 import { platform } from '../platform';
 import { Timestamp } from '../platform/backend';
+import { pad } from '../utils/formats';
 
 /** A notice counts as fresh for this long after it was posted. */
 export const noticeFreshnessSeconds = 259200;
@@ -18,7 +19,6 @@ export async function hasNewNotifications(): Promise<boolean> {
 
 /** A notice's date as "yyyy-MM-dd – kk:mm" in local time, the hours running from 01 to 24. */
 export function noticeDateText(date: Date): string {
-  const two = (n: number) => String(n).padStart(2, '0');
   const hour = date.getHours() === 0 ? 24 : date.getHours();
-  return `${date.getFullYear()}-${two(date.getMonth() + 1)}-${two(date.getDate())} – ${two(hour)}:${two(date.getMinutes())}`;
+  return `${date.getFullYear()}-${pad(date.getMonth() + 1)}-${pad(date.getDate())} – ${pad(hour)}:${pad(date.getMinutes())}`;
 }
