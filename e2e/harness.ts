@@ -5,8 +5,12 @@ import os from 'node:os';
 import path from 'node:path';
 import type { Browser, Locator, Page } from 'playwright-core';
 import { afterAll, beforeAll, beforeEach } from 'vitest';
+import type { Json } from '../src/platform/backend/core/values';
+import { runAdmin } from '../server/admin/commands';
 import { buildServer } from '../server/app';
 import { readSettings } from '../server/settings';
+import { openDatabase } from '../server/store/database';
+import { DocumentStore } from '../server/store/documentStore';
 import { launchChromium } from '../tools/lib/chromium';
 
 export const phoneViewport = { width: 390, height: 844 };
@@ -41,6 +45,34 @@ export async function startServer(): Promise<RunningServer> {
   };
 }
 
+/** The operator's console on the server's data folder. */
+async function admin(server: RunningServer, args: string[]): Promise<Json> {
+  const db = openDatabase(server.dataDir);
+  try {
+    return await runAdmin(new DocumentStore(db), args);
+  } finally {
+    db.close();
+  }
+}
+
+/** Taps "Sign in with Google" and answers the account chooser it opens, once drawn. */
+export async function openChooser(page: Page): Promise<Page> {
+  const [chooser] = await Promise.all([
+    page.waitForEvent('popup'),
+    page.getByRole('button', { name: 'Sign in with Google' }).click(),
+  ]);
+  await chooser.getByText('Choose an account').waitFor();
+  return chooser;
+}
+
+/** Adds an account on the chooser through "Use another account", open already when none is listed. */
+export async function addAccount(chooser: Page, name: string, email: string): Promise<void> {
+  if (!(await chooser.locator('#name').isVisible())) await chooser.getByText('Use another account').click();
+  await chooser.getByLabel('Name').fill(name);
+  await chooser.getByLabel('Email').fill(email);
+  await chooser.getByRole('button', { name: 'Continue' }).click();
+}
+
 export interface BrowserApp {
   readonly server: RunningServer;
   /** The page of the current test, in a fresh browser context. */
@@ -50,6 +82,8 @@ export interface BrowserApp {
   /** Opens the app (or one of its paths) and waits until its root has drawn. */
   open(pathname?: string): Promise<Page>;
   findByText(text: string | RegExp): Locator;
+  /** The operator's console on the server's data folder. */
+  admin(...args: string[]): Promise<Json>;
 }
 
 /** Registers the hooks of a test file: one server and browser for the file, one context per test. */
@@ -103,6 +137,9 @@ export function useBrowserApp(viewport = phoneViewport): BrowserApp {
     },
     findByText(text) {
       return page.getByText(text);
+    },
+    admin(...args) {
+      return admin(server, args);
     },
   };
 }
