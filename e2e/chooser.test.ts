@@ -36,7 +36,7 @@ describe('Google sign-in stand-in', () => {
 
     const other = await page.context().browser()!.newContext();
     const second = await other.newPage();
-    await second.goto(app.server.baseUrl);
+    await second.goto(app.server.url);
     const chooser = await openChooser(second);
     await chooser.getByRole('button', { name: /Cleo Chooser/ }).click();
     await second.getByRole('navigation').waitFor();

@@ -46,7 +46,7 @@ describe('signing in', () => {
     await admin('set', `users/${uid}`, JSON.stringify(credited));
     const second = await page.context().browser()!.newContext({ viewport: phoneViewport });
     const again = await second.newPage();
-    await again.goto(app.server.baseUrl);
+    await again.goto(app.server.url);
     await signIn(again, (chooser) => choose(chooser, 'Ann Example', 'ann@example.com'));
     await again.waitForTimeout(500);
     await second.close();
