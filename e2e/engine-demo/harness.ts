@@ -1,10 +1,9 @@
 // Builds a page of this folder with Vite, serves it with its generated images, and opens it in Chromium.
 import path from 'node:path';
-import { PNG } from 'pngjs';
+import { encodePng, PixelImage, type Rgba } from '../../tools/lib/png';
 import { bundlePage, type ServedPage } from '../bundlePage';
 
 export type { ServedPage };
-export type Rgba = [number, number, number, number];
 
 // Cross-origin isolation gives the page a fine-grained performance.now() for the benchmark.
 const crossOriginIsolation = {
@@ -13,24 +12,22 @@ const crossOriginIsolation = {
 };
 
 /** Bundles `page` (a folder beside this file holding index.html) and serves it with the given images. */
-export function servePage(page: string, images: Record<string, PNG>): Promise<ServedPage> {
-  const files = Object.fromEntries(Object.entries(images).map(([name, png]) => [name, PNG.sync.write(png)]));
+export function servePage(page: string, images: Record<string, PixelImage>): Promise<ServedPage> {
+  const files = Object.fromEntries(Object.entries(images).map(([name, image]) => [name, encodePng(image)]));
   return bundlePage(path.join(import.meta.dirname, page), { files, headers: crossOriginIsolation });
 }
 
 /** An image made pixel by pixel. */
-export function drawPng(width: number, height: number, pixel: (x: number, y: number) => Rgba): PNG {
-  const png = new PNG({ width, height });
+function drawPng(width: number, height: number, pixel: (x: number, y: number) => Rgba): PixelImage {
+  const image = new PixelImage(width, height);
   for (let y = 0; y < height; y++) {
-    for (let x = 0; x < width; x++) {
-      png.data.set(pixel(x, y), (y * width + x) * 4);
-    }
+    for (let x = 0; x < width; x++) image.set(x, y, pixel(x, y));
   }
-  return png;
+  return image;
 }
 
 /** The demo's pictures: a four-frame character sheet and two parallax layers. */
-export function demoImages(): Record<string, PNG> {
+export function demoImages(): Record<string, PixelImage> {
   const frameColours: Rgba[] = [
     [255, 196, 0, 255],
     [255, 140, 0, 255],
