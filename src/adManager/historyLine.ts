@@ -14,7 +14,7 @@ export function amountText(amount: number): string {
 }
 
 /** Local time in extended ISO 8601 form without zone: 2024-05-01T10:11:12.123. */
-export function isoLocal(date: Date): string {
+function isoLocal(date: Date): string {
   const year = date.getFullYear();
   const yearText = year < 0 ? `-${pad(-year, 6)}` : year > 9999 ? `+${pad(year, 6)}` : pad(year, 4);
   return (
