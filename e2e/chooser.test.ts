@@ -1,25 +1,12 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { useBrowserApp } from './harness';
+import { addAccount, openChooser, useBrowserApp } from './harness';
 
 describe('Google sign-in stand-in', () => {
   const app = useBrowserApp();
 
-  const openChooser = async (page: Page) => {
-    const [chooser] = await Promise.all([
-      page.waitForEvent('popup'),
-      page.getByRole('button', { name: 'Sign in with Google' }).click(),
-    ]);
-    await chooser.getByText('Choose an account').waitFor();
-    return chooser;
-  };
-
   const signInNew = async (page: Page, name: string, email: string) => {
-    const chooser = await openChooser(page);
-    if (!(await chooser.locator('#name').isVisible())) await chooser.getByText('Use another account').click();
-    await chooser.getByLabel('Name').fill(name);
-    await chooser.getByLabel('Email').fill(email);
-    await chooser.getByRole('button', { name: 'Continue' }).click();
+    await addAccount(await openChooser(page), name, email);
     await page.getByRole('navigation').waitFor();
   };
 
@@ -49,7 +36,7 @@ describe('Google sign-in stand-in', () => {
 
     const other = await page.context().browser()!.newContext();
     const second = await other.newPage();
-    await second.goto(app.server.baseUrl);
+    await second.goto(app.server.url);
     const chooser = await openChooser(second);
     await chooser.getByRole('button', { name: /Cleo Chooser/ }).click();
     await second.getByRole('navigation').waitFor();

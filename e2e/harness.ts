@@ -1,48 +1,43 @@
 // Browser test harness: the built app served by a real server on a free port with a throw-away data folder,
 // driven in the machine's Chromium at phone size. A failing test leaves a screenshot in test-results/.
-import { existsSync, mkdirSync, mkdtempSync, rmSync } from 'node:fs';
-import os from 'node:os';
+import { existsSync, mkdirSync } from 'node:fs';
 import path from 'node:path';
 import type { Browser, Locator, Page } from 'playwright-core';
 import { afterAll, beforeAll, beforeEach } from 'vitest';
-import { buildServer } from '../server/app';
-import { readSettings } from '../server/settings';
+import type { Json } from '../src/platform/backend/core/values';
+import { startTestServer, type TestServer } from '../server/testServer';
 import { launchChromium } from '../tools/lib/chromium';
 
 export const phoneViewport = { width: 390, height: 844 };
 
-export interface RunningServer {
-  baseUrl: string;
-  dataDir: string;
-  close(): Promise<void>;
-}
-
 /** Starts the server on 127.0.0.1 and a free port, with a fresh data folder removed on close. */
-export async function startServer(): Promise<RunningServer> {
+export async function startServer(): Promise<TestServer> {
   if (!existsSync(path.resolve('dist', 'index.html'))) {
     throw new Error('The app is not built: run `npm run build` before the browser tests');
   }
-  const dataDir = mkdtempSync(path.join(os.tmpdir(), 'pelorix-e2e-'));
-  const settings = readSettings({
-    ...process.env,
-    PELORIX_HOST: '127.0.0.1',
-    PELORIX_PORT: '0',
-    PELORIX_DATA: dataDir,
-  });
-  const app = await buildServer(settings);
-  const baseUrl = await app.listen({ host: settings.host, port: 0 });
-  return {
-    baseUrl,
-    dataDir,
-    async close() {
-      await app.close();
-      rmSync(dataDir, { recursive: true, force: true });
-    },
-  };
+  return startTestServer();
+}
+
+/** Taps "Sign in with Google" and answers the account chooser it opens, once drawn. */
+export async function openChooser(page: Page): Promise<Page> {
+  const [chooser] = await Promise.all([
+    page.waitForEvent('popup'),
+    page.getByRole('button', { name: 'Sign in with Google' }).click(),
+  ]);
+  await chooser.getByText('Choose an account').waitFor();
+  return chooser;
+}
+
+/** Adds an account on the chooser through "Use another account", open already when none is listed. */
+export async function addAccount(chooser: Page, name: string, email: string): Promise<void> {
+  if (!(await chooser.locator('#name').isVisible())) await chooser.getByText('Use another account').click();
+  await chooser.getByLabel('Name').fill(name);
+  await chooser.getByLabel('Email').fill(email);
+  await chooser.getByRole('button', { name: 'Continue' }).click();
 }
 
 export interface BrowserApp {
-  readonly server: RunningServer;
+  readonly server: TestServer;
   /** The page of the current test, in a fresh browser context. */
   readonly page: Page;
   /** Uncaught errors of the current page. */
@@ -50,11 +45,13 @@ export interface BrowserApp {
   /** Opens the app (or one of its paths) and waits until its root has drawn. */
   open(pathname?: string): Promise<Page>;
   findByText(text: string | RegExp): Locator;
+  /** The operator's console on the server's data folder. */
+  admin(...args: string[]): Promise<Json>;
 }
 
 /** Registers the hooks of a test file: one server and browser for the file, one context per test. */
 export function useBrowserApp(viewport = phoneViewport): BrowserApp {
-  let server: RunningServer;
+  let server: TestServer;
   let browser: Browser;
   let page: Page;
   let errors: Error[] = [];
@@ -97,12 +94,15 @@ export function useBrowserApp(viewport = phoneViewport): BrowserApp {
       return errors;
     },
     async open(pathname = '/') {
-      await page.goto(new URL(pathname, server.baseUrl).href);
+      await page.goto(new URL(pathname, server.url).href);
       await page.locator('#root > *').first().waitFor();
       return page;
     },
     findByText(text) {
       return page.getByText(text);
+    },
+    admin(...args) {
+      return server.admin(...args);
     },
   };
 }

@@ -4,10 +4,7 @@ import { mkdirSync } from 'node:fs';
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import type { Json } from '../src/platform/backend/core/values';
-import { runAdmin } from '../server/admin/commands';
-import { openDatabase } from '../server/store/database';
-import { DocumentStore } from '../server/store/documentStore';
-import { useBrowserApp } from './harness';
+import { addAccount, openChooser, useBrowserApp } from './harness';
 
 // A moment well inside a clock hour, so that two ads two minutes apart fall in the same hour.
 const start = new Date('2024-05-01T10:10:00+02:00');
@@ -18,15 +15,7 @@ const eventually = <T>(fn: () => T) => expect.poll(fn, { timeout: 10_000 });
 describe('the main road', () => {
   const app = useBrowserApp();
 
-  /** The operator's console on the server's data folder. */
-  async function admin(...args: string[]): Promise<Json> {
-    const db = openDatabase(app.server.dataDir);
-    try {
-      return await runAdmin(new DocumentStore(db), args);
-    } finally {
-      db.close();
-    }
-  }
+  const admin = (...args: string[]) => app.admin(...args);
 
   const userIds = async () => ((await admin('list', 'users')) as { id: string }[]).map((u) => u.id);
   const record = async (uid: string) => (await admin('get', `users/${uid}`)) as Record<string, Json>;
@@ -34,13 +23,8 @@ describe('the main road', () => {
   /** Signs a new account in through the account chooser; answers its uid once its record exists. */
   async function signInNewUser(page: Page, name: string): Promise<string> {
     const before = new Set(await userIds());
-    const signIn = page.getByRole('button', { name: 'Sign in with Google' });
-    const [chooser] = await Promise.all([page.waitForEvent('popup'), signIn.click()]);
-    const nameField = chooser.getByLabel('Name');
-    if (!(await nameField.isVisible())) await chooser.getByText('Use another account').click();
-    await nameField.fill(name);
-    await chooser.getByLabel('Email').fill(`${name.toLowerCase().replace(/\W/g, '')}@example.com`);
-    await chooser.getByRole('button', { name: 'Continue' }).click();
+    const chooser = await openChooser(page);
+    await addAccount(chooser, name, `${name.toLowerCase().replace(/\W/g, '')}@example.com`);
     await eventually(async () => (await userIds()).filter((id) => !before.has(id)).length).toBe(1);
     return (await userIds()).find((id) => !before.has(id))!;
   }

@@ -1,27 +1,13 @@
-import { execFile } from 'node:child_process';
-import { promisify } from 'node:util';
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { useBrowserApp } from './harness';
-
-const run = promisify(execFile);
+import { addAccount, openChooser, phoneViewport, useBrowserApp } from './harness';
 
 describe('signing in', () => {
   const app = useBrowserApp();
-
-  /** The operator's console on the test server's data folder. */
-  async function admin(...args: string[]): Promise<unknown> {
-    const { stdout } = await run('npx', ['tsx', 'server/admin.ts', ...args], {
-      env: { ...process.env, PELORIX_DATA: app.server.dataDir },
-    });
-    return JSON.parse(stdout);
-  }
+  const admin = (...args: string[]) => app.admin(...args);
 
   async function signIn(page: Page, choose: (chooser: Page) => Promise<void>) {
-    const [chooser] = await Promise.all([
-      page.waitForEvent('popup'),
-      page.getByRole('button', { name: 'Sign in with Google' }).click(),
-    ]);
+    const chooser = await openChooser(page);
     await choose(chooser);
     await page.getByRole('navigation').waitFor();
   }
@@ -30,10 +16,7 @@ describe('signing in', () => {
   async function choose(chooser: Page, name: string, email: string) {
     const listed = chooser.getByRole('button', { name: new RegExp(name) });
     if ((await listed.count()) > 0) return listed.click();
-    if (!(await chooser.locator('#name').isVisible())) await chooser.getByText('Use another account').click();
-    await chooser.fill('#name', name);
-    await chooser.fill('#email', email);
-    await chooser.getByRole('button', { name: 'Continue' }).click();
+    await addAccount(chooser, name, email);
   }
 
   it('takes a new user from the sign-in view to the first screen and creates the record once', async () => {
@@ -61,12 +44,9 @@ describe('signing in', () => {
     // A credit lands, then the same account signs in again from another browser.
     const credited = { amount: 3.5, date: null, nbAd: 2, history: ['a credit'] };
     await admin('set', `users/${uid}`, JSON.stringify(credited));
-    const second = await page
-      .context()
-      .browser()!
-      .newContext({ viewport: { width: 390, height: 844 } });
+    const second = await page.context().browser()!.newContext({ viewport: phoneViewport });
     const again = await second.newPage();
-    await again.goto(app.server.baseUrl);
+    await again.goto(app.server.url);
     await signIn(again, (chooser) => choose(chooser, 'Ann Example', 'ann@example.com'));
     await again.waitForTimeout(500);
     await second.close();

@@ -1,36 +1,23 @@
-import fs from 'node:fs';
-import os from 'node:os';
 import path from 'node:path';
 import type { Browser, Page } from 'playwright-core';
-import { build, preview, type PreviewServer } from 'vite';
 import { afterAll, beforeAll, expect, it } from 'vitest';
 import { launchChromium } from '../tools/lib/chromium';
+import { bundlePage, type ServedPage } from './bundlePage';
 
-const root = path.resolve(import.meta.dirname, 'simulatedAd');
-let outDir: string;
-let server: PreviewServer;
+let served: ServedPage;
 let browser: Browser;
 let page: Page;
 
 beforeAll(async () => {
-  outDir = fs.mkdtempSync(path.join(os.tmpdir(), 'pelorix-simulated-ad-'));
-  await build({ root, configFile: false, logLevel: 'silent', build: { outDir, emptyOutDir: true } });
-  server = await preview({
-    root,
-    configFile: false,
-    logLevel: 'silent',
-    build: { outDir },
-    preview: { host: '127.0.0.1', port: 0 },
-  });
+  served = await bundlePage(path.resolve(import.meta.dirname, 'simulatedAd'));
   browser = await launchChromium();
   page = await browser.newPage();
-  await page.goto(server.resolvedUrls!.local[0]);
+  await page.goto(served.url);
 });
 
 afterAll(async () => {
   await browser?.close();
-  await server?.close();
-  fs.rmSync(outDir, { recursive: true, force: true });
+  await served?.close();
 });
 
 const events = () => page.evaluate(() => (window as unknown as { adEvents: string[] }).adEvents);

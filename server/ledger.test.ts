@@ -1,34 +1,20 @@
 // The reward ledger against the real server: its access rules and its handling of overlapping credits.
-import fs from 'node:fs';
-import os from 'node:os';
-import path from 'node:path';
-import type { FastifyInstance } from 'fastify';
-import WebSocket from 'ws';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { AdManager } from '../src/adManager/adManager';
 import { newUserRecord } from '../src/firebase/firebase';
 import { UserData } from '../src/firebase/user';
 import { FieldValue, isBackendError, type Backend, type DocumentData } from '../src/platform/backend';
-import { createRemoteBackend } from '../src/platform/backend/remote';
-import type { SocketFactory } from '../src/platform/backend/remote/liveChannel';
 import { installBackend, installFakePlatform } from '../src/platform/index';
-import { buildServer } from './app';
-import { readSettings } from './settings';
+import { startTestServer, type TestServer } from './testServer';
 
-let app: FastifyInstance;
-let baseUrl: string;
-let dataDir: string;
+let server: TestServer;
 
 beforeAll(async () => {
-  dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'pelorix-ledger-'));
-  const settings = readSettings({ ...process.env, PELORIX_DATA: dataDir, PELORIX_PORT: '0' });
-  app = await buildServer(settings);
-  baseUrl = await app.listen({ host: '127.0.0.1', port: 0 });
+  server = await startTestServer();
 });
 
 afterAll(async () => {
-  await app?.close();
-  fs.rmSync(dataDir, { recursive: true, force: true });
+  await server?.close();
 });
 
 interface Client {
@@ -39,11 +25,10 @@ interface Client {
 
 /** A signed-in client of its own, with its user record created. */
 async function newClient(): Promise<Client> {
-  const backend = createRemoteBackend(baseUrl, { WebSocket: WebSocket as unknown as SocketFactory });
-  const { uid } = await backend.auth.signInAnonymously();
-  const ref = backend.firestore.doc(`users/${uid}`);
+  const backend = await server.signedIn();
+  const ref = backend.firestore.doc(`users/${backend.uid}`);
   await ref.set(newUserRecord());
-  return { backend, uid, record: async () => (await ref.get()).data()! };
+  return { backend, uid: backend.uid, record: async () => (await ref.get()).data()! };
 }
 
 describe('the ledger on the server', () => {

@@ -1,91 +1,33 @@
 // Builds a page of this folder with Vite, serves it with its generated images, and opens it in Chromium.
-import { createReadStream } from 'node:fs';
-import { mkdir, mkdtemp, rm, stat, writeFile } from 'node:fs/promises';
-import { createServer } from 'node:http';
-import type { AddressInfo } from 'node:net';
-import { tmpdir } from 'node:os';
 import path from 'node:path';
-import react from '@vitejs/plugin-react';
-import { PNG } from 'pngjs';
-import { build } from 'vite';
+import { encodePng, PixelImage, type Rgba } from '../../tools/lib/png';
+import { bundlePage, type ServedPage } from '../bundlePage';
 
-export type Rgba = [number, number, number, number];
+export type { ServedPage };
 
-export interface ServedPage {
-  url: string;
-  dir: string;
-  close(): Promise<void>;
-}
-
-const TYPES: Record<string, string> = {
-  '.html': 'text/html',
-  '.js': 'text/javascript',
-  '.css': 'text/css',
-  '.png': 'image/png',
-  '.woff2': 'font/woff2',
-  '.woff': 'font/woff',
+// Cross-origin isolation gives the page a fine-grained performance.now() for the benchmark.
+const crossOriginIsolation = {
+  'cross-origin-opener-policy': 'same-origin',
+  'cross-origin-embedder-policy': 'require-corp',
 };
 
 /** Bundles `page` (a folder beside this file holding index.html) and serves it with the given images. */
-export async function servePage(page: string, images: Record<string, PNG>): Promise<ServedPage> {
-  const dir = await mkdtemp(path.join(tmpdir(), `engine-${page}-`));
-  await build({
-    configFile: false,
-    root: path.join(import.meta.dirname, page),
-    base: '/',
-    logLevel: 'warn',
-    publicDir: false,
-    plugins: [react()],
-    define: { __APP_VERSION__: JSON.stringify('test') },
-    build: { outDir: dir, emptyOutDir: true, assetsDir: '_app' },
-  });
-  for (const [name, png] of Object.entries(images)) {
-    const file = path.join(dir, name);
-    await mkdir(path.dirname(file), { recursive: true });
-    await writeFile(file, PNG.sync.write(png));
-  }
-  const server = createServer(async (request, response) => {
-    const url = new URL(request.url ?? '/', 'http://localhost');
-    const file = path.join(dir, path.normalize(decodeURIComponent(url.pathname)).replace(/^([/\\])+/, ''));
-    const target = file === dir || file.endsWith(path.sep) ? path.join(dir, 'index.html') : file;
-    const found = target.startsWith(dir + path.sep) && (await stat(target).catch(() => null))?.isFile();
-    if (!found) {
-      response.writeHead(404).end();
-      return;
-    }
-    response.writeHead(200, {
-      'content-type': TYPES[path.extname(target)] ?? 'application/octet-stream',
-      // Cross-origin isolation gives the page a fine-grained performance.now() for the benchmark.
-      'cross-origin-opener-policy': 'same-origin',
-      'cross-origin-embedder-policy': 'require-corp',
-    });
-    createReadStream(target).pipe(response);
-  });
-  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
-  const { port } = server.address() as AddressInfo;
-  return {
-    url: `http://127.0.0.1:${port}/`,
-    dir,
-    close: async () => {
-      await new Promise((resolve) => server.close(resolve));
-      await rm(dir, { recursive: true, force: true });
-    },
-  };
+export function servePage(page: string, images: Record<string, PixelImage>): Promise<ServedPage> {
+  const files = Object.fromEntries(Object.entries(images).map(([name, image]) => [name, encodePng(image)]));
+  return bundlePage(path.join(import.meta.dirname, page), { files, headers: crossOriginIsolation });
 }
 
 /** An image made pixel by pixel. */
-export function drawPng(width: number, height: number, pixel: (x: number, y: number) => Rgba): PNG {
-  const png = new PNG({ width, height });
+function drawPng(width: number, height: number, pixel: (x: number, y: number) => Rgba): PixelImage {
+  const image = new PixelImage(width, height);
   for (let y = 0; y < height; y++) {
-    for (let x = 0; x < width; x++) {
-      png.data.set(pixel(x, y), (y * width + x) * 4);
-    }
+    for (let x = 0; x < width; x++) image.set(x, y, pixel(x, y));
   }
-  return png;
+  return image;
 }
 
 /** The demo's pictures: a four-frame character sheet and two parallax layers. */
-export function demoImages(): Record<string, PNG> {
+export function demoImages(): Record<string, PixelImage> {
   const frameColours: Rgba[] = [
     [255, 196, 0, 255],
     [255, 140, 0, 255],

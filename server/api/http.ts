@@ -16,7 +16,7 @@ const STATUS: Partial<Record<BackendErrorCode, number>> = {
   unavailable: 503,
 };
 
-export function statusOf(code: BackendErrorCode): number {
+function statusOf(code: BackendErrorCode): number {
   return STATUS[code] ?? 500;
 }
 

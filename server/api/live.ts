@@ -6,15 +6,13 @@ import type { LiveTarget } from '../../src/platform/backend/core/live';
 import { checkDocPath } from '../../src/platform/backend/core/paths';
 import { prepareQuery } from '../../src/platform/backend/core/query';
 import { isPlainObject } from '../../src/platform/backend/core/values';
-import { toWire } from '../../src/platform/backend/core/wire';
+import { CLOSE_UNAUTHENTICATED, toWire } from '../../src/platform/backend/core/wire';
 import type { Accounts, Session } from '../auth/accounts';
 import type { Access } from '../rules/access';
 import type { DocumentStore } from '../store/documentStore';
 
 export const MAX_LISTENERS = 100;
 export const MAX_MESSAGE_BYTES = 64 * 1024;
-/** Close code sent when the session ends or was never valid. */
-export const CLOSE_UNAUTHENTICATED = 4401;
 
 /** Open live connections by session, so that signing out or deleting the account closes them. */
 export class LiveSockets {

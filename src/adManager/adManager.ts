@@ -1,4 +1,5 @@
 // The reward ledger: the one place where ZELK is credited, plus referral codes and the Google banner.
+import { dateOf, mapOf } from '../firebase/fields';
 import { UserData, userRecordRef } from '../firebase/user';
 import { FieldValue, Timestamp } from '../platform/backend';
 import type { DocumentData, DocumentReference } from '../platform/backend';
@@ -98,10 +99,9 @@ export class AdManager {
     const { ref, data } = record;
     const credited = roundAmount(amount);
     const referrer = referrerOf(data);
-    const vault: DocumentData =
-      typeof data.vaultStreakDays === 'object' && data.vaultStreakDays !== null ? data.vaultStreakDays : {};
+    const vault = mapOf(data.vaultStreakDays) ?? {};
     const now = platform.clock.now();
-    const last = vault.lastWatchedDate instanceof Timestamp ? vault.lastWatchedDate.toDate() : dayBefore(now);
+    const last = dateOf(vault.lastWatchedDate) ?? dayBefore(now);
     let streak = Number.isInteger(vault.streakCount) ? (vault.streakCount as number) : 0;
 
     await trimHistory(ref, data, now);

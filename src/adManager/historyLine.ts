@@ -1,4 +1,5 @@
 // Text forms of the ledger: rounded amounts, credit lines, and the date a history line begins with.
+import { pad } from '../utils/formats';
 
 /** Rounds to 4 decimals the way a fixed-point text does (ties go to the larger text), read back as a number. */
 export function roundAmount(amount: number): number {
@@ -12,10 +13,8 @@ export function amountText(amount: number): string {
   return /[.e]/.test(text) ? text : `${text}.0`;
 }
 
-const pad = (n: number, width = 2) => String(n).padStart(width, '0');
-
 /** Local time in extended ISO 8601 form without zone: 2024-05-01T10:11:12.123. */
-export function isoLocal(date: Date): string {
+function isoLocal(date: Date): string {
   const year = date.getFullYear();
   const yearText = year < 0 ? `-${pad(-year, 6)}` : year > 9999 ? `+${pad(year, 6)}` : pad(year, 4);
   return (

@@ -1,6 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
+import { dateOf } from '../firebase/fields';
 import { platform } from '../platform';
-import { type QueryDocumentSnapshot, Timestamp } from '../platform/backend';
+import type { QueryDocumentSnapshot } from '../platform/backend';
 import {
   AlertDialog,
   CircularProgress,
@@ -64,13 +65,11 @@ function NoticeRows({ docs }: { docs: QueryDocumentSnapshot[] }) {
   return (
     <div className="notices-list" ref={list}>
       {docs.map((doc) => {
-        const date = doc.get('date');
+        const date = dateOf(doc.get('date'));
         const text = doc.get('text');
         return (
           <div className="notice-row" key={doc.id}>
-            <div className="notice-date">
-              {date instanceof Timestamp ? noticeDateText(date.toDate()) : 'No date'}
-            </div>
+            <div className="notice-date">{date !== null ? noticeDateText(date) : 'No date'}</div>
             <div className="notice-text">
               {text === undefined || text === null ? 'No text' : String(text)}
             </div>

@@ -1,7 +1,7 @@
-// How the pages reach the signed-in user's record and read its fields.
+// How the pages reach the signed-in user's record.
 import { UserData } from '../firebase/user';
 import { platform } from '../platform';
-import { Timestamp, type DocumentData, type DocumentReference, type Firestore } from '../platform/backend';
+import type { DocumentData, DocumentReference, Firestore } from '../platform/backend';
 
 export interface RecordAccess {
   db: Firestore;
@@ -25,21 +25,6 @@ export async function readUser(access: RecordAccess): Promise<DocumentData | nul
 export async function readMessage(access: RecordAccess, name: string): Promise<DocumentData | null> {
   if (!access.uid()) return null;
   return (await access.db.collection('message').doc(name).get()).data() ?? null;
-}
-
-/** A stored number, whole or real; `fallback` for anything else. */
-export function numberOr(value: unknown, fallback: number): number {
-  return typeof value === 'number' && Number.isFinite(value) ? value : fallback;
-}
-
-export function dateOf(value: unknown): Date | null {
-  return value instanceof Timestamp ? value.toDate() : null;
-}
-
-export function mapOf(value: unknown): Record<string, unknown> | null {
-  return value !== null && typeof value === 'object' && !Array.isArray(value) && !(value instanceof Timestamp)
-    ? (value as Record<string, unknown>)
-    : null;
 }
 
 /** The signed-in user's record in the installed backend. */

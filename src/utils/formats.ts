@@ -1,6 +1,7 @@
 // Texts of amounts and times shared by the pages.
 
-const pad = (n: number, width = 2) => String(n).padStart(width, '0');
+/** `n` in at least `width` digits, zeros in front. */
+export const pad = (n: number, width = 2) => String(n).padStart(width, '0');
 
 /** Local date-time text of history lines: "2024-05-01 10:11:12.123" (no "T", no zone). */
 export function localDateTimeText(date: Date): string {

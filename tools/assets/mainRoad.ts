@@ -305,7 +305,7 @@ function match3Tile(): Picture {
   return { file: 'images/games/game2/game2.png', width: s, height: s, svg: svg(s, s, body) };
 }
 
-export const mainRoadPictures: Picture[] = [
+const mainRoadPictures: Picture[] = [
   closedVault(),
   closedVaultNoBG(),
   openVault(),

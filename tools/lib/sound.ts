@@ -79,7 +79,7 @@ export function mix(...parts: Float32Array[]): Float32Array {
   return out.map((v) => Math.max(-1, Math.min(1, v)));
 }
 
-export function toPcm16(samples: Float32Array): Int16Array {
+function toPcm16(samples: Float32Array): Int16Array {
   return Int16Array.from(samples, (v) => Math.round(Math.max(-1, Math.min(1, v)) * 32767));
 }
 

@@ -1,5 +1,6 @@
 import { platform } from '../../platform';
-import { dateOf, mapOf, numberOr, readMessage, readUser, userRef, type RecordAccess } from '../records';
+import { dateOf, mapOf, numberOr } from '../../firebase/fields';
+import { readMessage, readUser, userRef, type RecordAccess } from '../records';
 import type { RewardedAdRecords } from './rewardedAdState';
 
 /** A last-ad time beyond the cooldown, for a user without a recorded ad. */

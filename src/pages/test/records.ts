@@ -1,6 +1,6 @@
 // A signed-in user's record in an in-memory backend, for the pages' tests.
 import { createMemoryBackend } from '../../platform/backend/memory';
-import type { DocumentData } from '../../platform/backend/types';
+import type { DocumentData } from '../../platform/backend';
 import type { RecordAccess } from '../records';
 
 export const uid = 'user-1';

@@ -1,8 +1,8 @@
 import { amountText } from '../../adManager/historyLine';
-import { FieldValue } from '../../platform/backend/core/fieldValue';
-import type { DocumentData } from '../../platform/backend/types';
+import { FieldValue, type DocumentData } from '../../platform/backend';
 import { localDateTimeText } from '../../utils/formats';
-import { dateOf, mapOf, numberOr, readUser, userRef, type RecordAccess } from '../records';
+import { dateOf, mapOf, numberOr } from '../../firebase/fields';
+import { readUser, userRef, type RecordAccess } from '../records';
 import type { VaultReading, VaultRecords } from './vaultCheck';
 
 function vaultOf(data: DocumentData | null | undefined): VaultReading {

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { Timestamp } from '../../platform/backend';
-import type { DocumentData } from '../../platform/backend/types';
+import type { DocumentData } from '../../platform/backend';
 import { memoryRecords, uid } from '../test/records';
 import { withdrawRecords } from './withdrawRecords';
 

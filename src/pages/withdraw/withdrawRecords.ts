@@ -1,8 +1,7 @@
-import { FieldValue } from '../../platform/backend/core/fieldValue';
-import { Timestamp } from '../../platform/backend/core/timestamp';
-import type { DocumentData } from '../../platform/backend/types';
+import { FieldValue, Timestamp, type DocumentData } from '../../platform/backend';
 import { localDateTimeText } from '../../utils/formats';
-import { dateOf, mapOf, numberOr, readUser, userRef, type RecordAccess } from '../records';
+import { dateOf, mapOf, numberOr } from '../../firebase/fields';
+import { readUser, userRef, type RecordAccess } from '../records';
 import { checkWithdrawal } from './withdrawForm';
 import type { PendingWithdrawal, WithdrawRecords } from './withdrawState';
 

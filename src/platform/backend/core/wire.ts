@@ -13,6 +13,9 @@ export interface WireDoc {
 
 export type WireTarget = { doc: string } | { query: WireQuery };
 
+/** Close code of a live socket whose session ended or was never valid. */
+export const CLOSE_UNAUTHENTICATED = 4401;
+
 /** `project` trims what the reader may not see. */
 export function toWire(
   path: string,

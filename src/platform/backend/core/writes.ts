@@ -68,7 +68,7 @@ export function prepareCommit(json: unknown): PreparedCommit {
   };
 }
 
-export function prepareWrite(json: unknown): PreparedWrite {
+function prepareWrite(json: unknown): PreparedWrite {
   if (!isPlainObject(json)) throw invalid('A write must be a map');
   const path = checkDocPath(json.path);
   switch (json.op) {

@@ -1,5 +1,5 @@
 import { BackendError, type BackendErrorCode } from '../core/errors';
-import type { WireDoc, WireTarget } from '../core/wire';
+import { CLOSE_UNAUTHENTICATED, type WireDoc, type WireTarget } from '../core/wire';
 import type { SessionToken } from './session';
 
 /** The part of the WebSocket class we use; the browser's and the `ws` package's both fit. */
@@ -20,7 +20,6 @@ interface Sub {
   error: (e: Error) => void;
 }
 
-const UNAUTHENTICATED = 4401;
 const RETRY_MS = [500, 1000, 2000, 5000, 10000];
 
 /** One WebSocket carrying every live listener; it reconnects and listens again after a drop. */
@@ -68,7 +67,7 @@ export class LiveChannel {
       if (this.socket !== socket) return;
       this.socket = null;
       this.ready = false;
-      if (ev.code === UNAUTHENTICATED) {
+      if (ev.code === CLOSE_UNAUTHENTICATED) {
         this.failAll('unauthenticated', 'Sign in first');
       } else if (this.subs.size > 0) {
         const delay = RETRY_MS[Math.min(this.retries++, RETRY_MS.length - 1)];

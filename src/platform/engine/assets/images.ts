@@ -5,7 +5,7 @@ import { assetUrl } from './assetSource';
 export type ImageLoader = (path: string) => Promise<EngineImage>;
 
 /** Loads an image element from the server that serves the app. */
-export const loadBrowserImage: ImageLoader = (path) =>
+const loadBrowserImage: ImageLoader = (path) =>
   new Promise((resolve, reject) => {
     const image = new Image();
     image.onload = () => resolve(image);
