@@ -37,7 +37,7 @@ describe('rendering', () => {
     expect(await fontSize('.help-button')).toBe('14px');
   });
 
-  it('keeps a long notice and the French games heading inside the column', async () => {
+  it('keeps a long amount, a long notice and the French games heading inside the column', async () => {
     await app.page.context().addInitScript(() => {
       localStorage.setItem('pelorix.userLanguage', JSON.stringify({ type: 'string', value: 'fr' }));
     });
@@ -60,6 +60,20 @@ describe('rendering', () => {
     await chooser.getByLabel('Email').fill('rena@example.com');
     await chooser.getByRole('button', { name: 'Continue' }).click();
     await page.locator('.countdown-label').filter({ visible: true }).waitFor();
+
+    await page.getByRole('navigation').getByRole('button').nth(1).click();
+    const amountField = page.locator('.withdraw-amount input');
+    await amountField.fill('1234567890123456789012345678901234567890');
+    const [textEnd, maxStart] = await amountField.evaluate((input) => {
+      const max = input.parentElement!.querySelector('button')!;
+      const style = getComputedStyle(input);
+      return [
+        input.getBoundingClientRect().right - parseFloat(style.paddingRight),
+        max.getBoundingClientRect().left,
+      ];
+    });
+    expect(textEnd).toBeLessThanOrEqual(maxStart);
+    await page.getByRole('navigation').getByRole('button').nth(0).click();
 
     await page.getByRole('button', { name: /otifications/ }).click();
     await page.locator('.notice-text').waitFor();
