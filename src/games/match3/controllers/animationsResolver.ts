@@ -172,18 +172,13 @@ export class AnimationsResolver {
         }
         holes++;
       } else if (dest !== -1) {
-        const from = new RowCol(row, col);
         const to = new RowCol(dest, col);
-        const tile = this._tiles.array[row][col]!;
-        const type = this._types.array[row][col];
-        const identity = this._identities.array[row][col];
-        this.record(
-          identity,
+        const { tile, type, identity } = this.recordMove(
+          TileAnimationType.moveDown,
           step,
-          new TileAnimation(TileAnimationType.moveDown, step, from, to, type, tile),
+          new RowCol(row, col),
+          to,
         );
-        this.tilesToRefresh.add(from);
-        this.tilesToRefresh.add(to);
         const landed = Tile.clone(tile);
         landed.row = dest;
         this.setCell(dest, col, CellState.occupied, type, landed, identity);
@@ -208,15 +203,9 @@ export class AnimationsResolver {
         this.setCell(dest, col, CellState.occupied, colour, tile, identity);
         const from = new RowCol(entry, col);
         const to = new RowCol(dest, col);
-        this.record(
-          identity,
-          step,
-          new TileAnimation(TileAnimationType.newTile, step, from, to, colour, tile),
-        );
+        this.recordStep(identity, TileAnimationType.newTile, step, from, to, colour, tile);
         this.tilesToCheck.add(to);
         tile.row = dest;
-        this.tilesToRefresh.add(from);
-        this.tilesToRefresh.add(to);
         if (step === delay + 1) this._avalanches[col].push(new AvalancheTest(dest));
         result = Math.max(result, step + 1);
         dest++;
@@ -247,17 +236,12 @@ export class AnimationsResolver {
       const right = col < this.cols - 1 ? this.holesFrom(col + 1, row - 1) : 0;
       if (left + right === 0) continue;
       const to = new RowCol(row - 1, left > right ? col - 1 : col + 1);
-      const from = new RowCol(row, col);
-      const tile = this._tiles.array[row][col]!;
-      const type = this._types.array[row][col];
-      const identity = this._identities.array[row][col];
-      this.record(
-        identity,
+      const { tile, type, identity } = this.recordMove(
+        TileAnimationType.avalanche,
         delay,
-        new TileAnimation(TileAnimationType.avalanche, delay, from, to, type, tile),
+        new RowCol(row, col),
+        to,
       );
-      this.tilesToRefresh.add(from);
-      this.tilesToRefresh.add(to);
       this.setCell(to.row, to.col, this._state.array[row][col], type, tile, identity);
       tile.row = to.row;
       tile.col = to.col;
@@ -294,16 +278,7 @@ export class AnimationsResolver {
         if (fromCol === undefined) continue;
         const from = new RowCol(row + 1, fromCol);
         const to = new RowCol(row, col);
-        const tile = this._tiles.array[from.row][fromCol]!;
-        const type = this._types.array[from.row][fromCol];
-        const identity = this._identities.array[from.row][fromCol];
-        this.record(
-          identity,
-          delay,
-          new TileAnimation(TileAnimationType.avalanche, delay, from, to, type, tile),
-        );
-        this.tilesToRefresh.add(from);
-        this.tilesToRefresh.add(to);
+        const { tile, type, identity } = this.recordMove(TileAnimationType.avalanche, delay, from, to);
         this.tilesToCheck.add(to);
         const slid = Tile.clone(tile);
         slid.row = row;
@@ -315,6 +290,35 @@ export class AnimationsResolver {
       }
     }
     return delay;
+  }
+
+  /** Records the move of the tile standing at `from`, and hands back what stood there. */
+  private recordMove(
+    kind: TileAnimationType,
+    delay: number,
+    from: RowCol,
+    to: RowCol,
+  ): { tile: Tile; type: TileType; identity: number } {
+    const tile = this._tiles.array[from.row][from.col]!;
+    const type = this._types.array[from.row][from.col];
+    const identity = this._identities.array[from.row][from.col];
+    this.recordStep(identity, kind, delay, from, to, type, tile);
+    return { tile, type, identity };
+  }
+
+  /** Records one step of a tile and marks both of its cells to be redrawn. */
+  private recordStep(
+    identity: number,
+    kind: TileAnimationType,
+    delay: number,
+    from: RowCol,
+    to: RowCol,
+    type: TileType,
+    tile: Tile,
+  ): void {
+    this.record(identity, delay, new TileAnimation(kind, delay, from, to, type, tile));
+    this.tilesToRefresh.add(from);
+    this.tilesToRefresh.add(to);
   }
 
   /** Stores a step of a tile; a later step at the same delay replaces the earlier one. */
