@@ -24,6 +24,17 @@ export interface AppSettings {
   googleBannerAdUnitId: string;
   /** How the browser's simulated ads play. */
   simulatedAds: BrowserAdsSettings;
+  /** The outside pages the platformer's information dialog links to. */
+  platformerLinks: PlatformerLinks;
+}
+
+export interface PlatformerLinks {
+  /** How the game was built. */
+  article: string;
+  sourceCode: string;
+  gamesShowcase: string;
+  privacyPolicy: string;
+  termsOfService: string;
 }
 
 type Env = Record<string, string | boolean | undefined>;
@@ -57,6 +68,13 @@ export function readAppSettings(env: Env = import.meta.env): AppSettings {
       ...defaultBrowserAdsSettings,
       adSeconds: count('VITE_AD_SECONDS', defaultBrowserAdsSettings.adSeconds),
       loadDelayMs: count('VITE_AD_LOAD_DELAY_MS', defaultBrowserAdsSettings.loadDelayMs),
+    },
+    platformerLinks: {
+      article: text('VITE_PLATFORMER_ARTICLE_URL', 'https://example.com/brambolt/how-we-built-it'),
+      sourceCode: text('VITE_PLATFORMER_SOURCE_URL', 'https://example.com/brambolt/source'),
+      gamesShowcase: text('VITE_PLATFORMER_GAMES_URL', 'https://example.com/games'),
+      privacyPolicy: text('VITE_PLATFORMER_PRIVACY_URL', 'https://example.com/privacy'),
+      termsOfService: text('VITE_PLATFORMER_TERMS_URL', 'https://example.com/terms'),
     },
   };
 }

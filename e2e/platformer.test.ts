@@ -1,0 +1,90 @@
+// The platformer as a new user plays it: open it from the games hub, read how to play, play a run, enter
+// initials, see the ranking, claim the reward once, and close it to silence.
+import { mkdirSync } from 'node:fs';
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import type { Json } from '../src/platform/backend/core/values';
+import { addAccount, openChooser, useBrowserApp } from './harness';
+
+const shots = 'test-results/platformer';
+const eventually = <T>(fn: () => T) => expect.poll(fn, { timeout: 15_000 });
+
+/** Whether any howler sound is playing in the page. */
+const anySoundPlaying = (page: Page) =>
+  page.evaluate(() => {
+    const howler = (window as unknown as { Howler?: { _howls: { playing(): boolean }[] } }).Howler;
+    return howler ? howler._howls.some((howl) => howl.playing()) : false;
+  });
+
+describe('the platformer', () => {
+  const app = useBrowserApp();
+
+  async function shoot(page: Page, name: string): Promise<void> {
+    mkdirSync(shots, { recursive: true });
+    await page.screenshot({ path: `${shots}/${name}.png` });
+  }
+
+  async function openPlatformer(): Promise<{ page: Page; uid: string }> {
+    const page = await app.open();
+    const chooser = await openChooser(page);
+    await addAccount(chooser, 'Tess Player', 'tess@example.com');
+    await page.getByRole('button', { name: 'Earn more' }).click();
+    await page.locator('.earn-card').filter({ hasText: 'Play To Earn' }).click();
+    await page.getByRole('button', { name: 'Game 1' }).click();
+    await page.getByRole('button', { name: 'Play', exact: true }).waitFor();
+    const users = (await app.admin('list', 'users')) as { id: string }[];
+    return { page, uid: users[0].id };
+  }
+
+  it('plays a run, ranks it, pays its reward once and falls silent when closed', async () => {
+    const { page, uid } = await openPlatformer();
+    await eventually(() => anySoundPlaying(page)).toBe(true);
+    await shoot(page, '1-intro');
+
+    await page.getByRole('button', { name: 'How to play' }).click();
+    await page.getByText('Tobbo Auto-runs').waitFor();
+    await shoot(page, '2-how-to-play');
+    for (let i = 0; i < 5; i++) await page.getByRole('button', { name: 'Next' }).click();
+    await page.getByRole('button', { name: 'Done' }).click();
+
+    await page.getByRole('button', { name: 'Play', exact: true }).click();
+    await page.getByText('Tap/press Space to start').waitFor();
+    await page.getByText('0 Pts').waitFor();
+    await shoot(page, '3-game');
+    const canvas = page.locator('canvas');
+    await canvas.click();
+    for (let i = 0; i < 6; i++) await page.keyboard.press('Space');
+    await page.getByText('Game over!').waitFor();
+    await shoot(page, '4-game-over');
+
+    await page.getByRole('button', { name: 'Claim Reward' }).click();
+    await page.getByRole('button', { name: 'Reward Claimed' }).waitFor();
+    const record = (await app.admin('get', `users/${uid}`)) as { history: string[]; amount: number };
+    const rewards = (await app.admin('get', 'message/adRewards')) as { banner: number };
+    expect(record.history.filter((line) => line.endsWith(' - brambolt'))).toHaveLength(1);
+    expect(record.amount).toBe(rewards.banner);
+
+    await page.getByRole('button', { name: 'Submit score' }).click();
+    await page.getByRole('textbox', { name: 'Initial 1' }).waitFor();
+    await page.keyboard.type('tes');
+    await shoot(page, '5-initials');
+    await page.getByRole('button', { name: 'Enter' }).click();
+    await page.getByText('TES', { exact: true }).waitFor();
+    await shoot(page, '6-overview');
+    await page.getByRole('button', { name: 'See the ranking' }).click();
+    await page.locator('.bb-leaderboard-row').filter({ hasText: 'TES' }).waitFor();
+    await shoot(page, '7-leaderboard');
+    const entries = (await app.admin('list', 'leaderboard')) as { data: Json }[];
+    expect(entries).toHaveLength(1);
+
+    await page.getByRole('button', { name: 'Play again', exact: true }).click();
+    await page.getByText('Tap/press Space to start').waitFor();
+    // Back closes the game page, then the platformer.
+    await page.keyboard.press('Escape');
+    await page.getByRole('button', { name: 'Play', exact: true }).waitFor();
+    await page.keyboard.press('Escape');
+    await page.getByText('Earn ZELK each game').waitFor();
+    await eventually(() => anySoundPlaying(page)).toBe(false);
+    expect(app.errors).toEqual([]);
+  });
+});

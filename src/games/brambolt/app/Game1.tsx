@@ -1,0 +1,51 @@
+import { useEffect, useState } from 'react';
+import { platform } from '../../../platform';
+import { useFollowed, usePageState } from '../../../pages/pageState';
+import { CircularProgress, Navigator, NavigatorHost, page } from '../../../platform/ui';
+import { AppLifecycleObserver } from '../app_lifecycle/appLifecycleObserver';
+import { GameIntroPage } from '../game_intro/GameIntroPage';
+import './screens.css';
+import { Game1Preparation, type Preparation } from './preparation';
+import { type BramboltServices, ServicesProvider } from './services';
+
+const preparing = { value: { status: 'preparing' } as Preparation, subscribe: () => ({ unsubscribe() {} }) };
+
+/** The platformer as the games hub shows it: its services are prepared, then its own app runs. */
+export default function Game1() {
+  const preparation = usePageState(
+    () => new Game1Preparation(),
+    (made) => void made.start(),
+  );
+  const state = useFollowed(preparation?.state ?? preparing);
+  if (state.status === 'ready') return <App services={state.services} />;
+  return (
+    <div className="bb-app bb-preparing">
+      {state.status === 'failed' ? <p role="alert">Brambolt could not be loaded.</p> : <CircularProgress />}
+    </div>
+  );
+}
+
+/** The platformer's root: its services by type, the lifecycle value, and its own navigation, in English. */
+export function App({ services }: { services: BramboltServices }) {
+  const [observer] = useState(() => new AppLifecycleObserver(platform.lifecycle.state$));
+  const [navigator] = useState(() => new Navigator(page(() => <GameIntroPage />)));
+
+  useEffect(() => {
+    observer.start();
+    services.audioController.attachLifecycleNotifier(observer.state);
+    return () => observer.dispose();
+  }, [observer, services]);
+
+  useEffect(() => {
+    // Nothing waits for the sign-in: the leaderboard works under whatever account the service then holds.
+    services.authenticationRepository.signInAnonymously().catch(() => {});
+  }, [services]);
+
+  return (
+    <div className="bb-app" lang="en">
+      <ServicesProvider scope={{ ...services, lifecycle: observer.state }}>
+        <NavigatorHost navigator={navigator} />
+      </ServicesProvider>
+    </div>
+  );
+}

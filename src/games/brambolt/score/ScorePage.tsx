@@ -1,0 +1,38 @@
+import { useFollowed, usePageState } from '../../../pages/pageState';
+import { page } from '../../../platform/ui';
+import { useServices } from '../app/services';
+import { LeaderboardPage } from '../leaderboard/LeaderboardPage';
+import { GameOverPage } from './GameOverPage';
+import { InputInitialsPage } from './InputInitialsPage';
+import { ScoreBloc } from './scoreBloc';
+import type { ScoreFlowProps } from './scoreFlowProps';
+import { ScoreOverviewPage } from './ScoreOverviewPage';
+
+/** The score flow after a run; `close` returns to the game page. */
+export function scorePageRoute(score: number) {
+  return page((close) => <ScorePage score={score} onComplete={() => close()} />);
+}
+
+export function ScorePage({ score, onComplete }: { score: number; onComplete: () => void }) {
+  const { leaderboardRepository } = useServices();
+  const bloc = usePageState(() => {
+    const made = new ScoreBloc(score, leaderboardRepository);
+    return Object.assign(made, { dispose: () => made.close() });
+  });
+  return bloc ? <ScoreView bloc={bloc} onComplete={onComplete} /> : null;
+}
+
+/** One screen for the flow's current status. */
+function ScoreView({ bloc, onComplete }: ScoreFlowProps) {
+  const { status } = useFollowed(bloc.state$);
+  switch (status) {
+    case 'gameOver':
+      return <GameOverPage bloc={bloc} onComplete={onComplete} />;
+    case 'inputInitials':
+      return <InputInitialsPage bloc={bloc} onComplete={onComplete} />;
+    case 'scoreOverview':
+      return <ScoreOverviewPage bloc={bloc} onComplete={onComplete} />;
+    case 'leaderboard':
+      return <LeaderboardPage step="gameScore" onComplete={onComplete} />;
+  }
+}
