@@ -3,7 +3,7 @@ import {
   type DocSource,
   Overlay,
   type StoredDoc,
-  type WriteCheck,
+  type CommitCheck,
 } from '../../src/platform/backend/core/engine';
 import { BackendError, isBackendError } from '../../src/platform/backend/core/errors';
 import { LiveRegistry, type LiveTarget } from '../../src/platform/backend/core/live';
@@ -23,7 +23,7 @@ interface Row {
 
 interface Pending {
   commit: PreparedCommit;
-  check?: WriteCheck;
+  check?: CommitCheck;
   resolve: () => void;
   reject: (e: unknown) => void;
 }
@@ -122,7 +122,7 @@ export class DocumentStore implements DocSource {
     return doc ? [doc] : [];
   }
 
-  commit(commit: PreparedCommit, check?: WriteCheck): Promise<void> {
+  commit(commit: PreparedCommit, check?: CommitCheck): Promise<void> {
     return new Promise((resolve, reject) => {
       this.queue.push({ commit, check, resolve, reject });
       if (!this.scheduled) {
