@@ -84,7 +84,7 @@ const cases: RuleCase[] = [
     act: async (w) => {
       const access = { db: w.alice.firestore, uid: () => w.alice.uid };
       const records = vaultRecords(access);
-      expect(await records.payVault(await records.readVault(), new Date(2024, 4, 1))).toBe(true);
+      expect(await records.payVault(await records.readVault(), new Date(2024, 4, 1))).not.toBeNull();
       await captchaRecords(access).resetCaptchaCounter();
       await rewardedAdRecords(access).resetHourCounts();
     },

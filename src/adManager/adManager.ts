@@ -1,5 +1,5 @@
 // The reward ledger: the one place where ZELK is credited, plus referral codes and the Google banner.
-import { dateOf, mapOf } from '../firebase/fields';
+import { dateOf, mapOf, numberOr } from '../firebase/fields';
 import { UserData, userRecordRef } from '../firebase/user';
 import { FieldValue, isBackendError, Timestamp } from '../platform/backend';
 import type { DocumentData, DocumentReference } from '../platform/backend';
@@ -151,7 +151,8 @@ export class AdManager {
       credit,
       referrer !== '' ? { referrer, amount: credited, line } : null,
     );
-    UserData.amount.next(UserData.amount.value + credited);
+    // The record's balance as just read, not the shown one, which may miss another device's credits.
+    UserData.amount.next(numberOr(data.amount, 0) + credited);
     UserData.streakCount.next(streak);
     if (shareFailure) throw shareFailure;
   }
