@@ -27,6 +27,11 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): ServerSettin
     rules: {
       ...DEFAULT_RULE_SETTINGS,
       maxCredit: positiveNumber(env, 'PELORIX_MAX_CREDIT', DEFAULT_RULE_SETTINGS.maxCredit),
+      maxLeaderboardScore: positiveNumber(
+        env,
+        'PELORIX_MAX_LEADERBOARD_SCORE',
+        DEFAULT_RULE_SETTINGS.maxLeaderboardScore,
+      ),
     },
   };
 }

@@ -24,7 +24,11 @@ export interface AccessStore extends DocSource {
   list(collection: string): StoredDoc[];
 }
 
-export const DEFAULT_RULE_SETTINGS: RuleSettings = { maxCredit: 1000, maxClockSkewMs: 5 * 60_000 };
+export const DEFAULT_RULE_SETTINGS: RuleSettings = {
+  maxCredit: 1000,
+  maxClockSkewMs: 5 * 60_000,
+  maxLeaderboardScore: 10_000_000,
+};
 
 /** Applies the rules table to each read, query and commit. */
 export class Access {

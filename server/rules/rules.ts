@@ -3,6 +3,7 @@
 import { queriedFields, runQuery, type PreparedQuery } from '../../src/platform/backend/core/query';
 import { Timestamp } from '../../src/platform/backend/core/timestamp';
 import type { ValueMap } from '../../src/platform/backend/core/values';
+import { initialsBlacklist } from '../../src/games/brambolt/score/initialsBlacklist';
 import { FieldValue } from '../../src/platform/backend/core/fieldValue';
 import {
   type Caller,
@@ -71,6 +72,10 @@ function ownRequestWrite(ctx: ShapeContext, deletes: boolean): boolean {
   const op = record?.write.fields.find((f) => f.path.length === 1 && f.path[0] === 'awithdraw')?.value;
   return op !== undefined && deletes === (op instanceof FieldValue && op.kind === 'delete');
 }
+
+/** Three capitals that are not on the platformer's blacklist. */
+const isLeaderboardInitials = (initials: string) =>
+  /^[A-Z]{3}$/.test(initials) && !initialsBlacklist.includes(initials);
 
 export const RULES: Rule[] = [
   {
@@ -166,8 +171,13 @@ export const RULES: Rule[] = [
         name: 'score',
         kind: 'create',
         fields: {
-          playerInitials: value((v) => typeof v === 'string' && /^[A-Z]{3}$/.test(v)),
-          score: value((v) => Number.isInteger(v) && (v as number) >= 0),
+          playerInitials: value((v) => typeof v === 'string' && isLeaderboardInitials(v)),
+          score: value(
+            (v, ctx) =>
+              Number.isInteger(v) &&
+              (v as number) >= 0 &&
+              (v as number) <= ctx.commit.settings.maxLeaderboardScore,
+          ),
         },
       },
     ],

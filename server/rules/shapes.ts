@@ -17,6 +17,8 @@ export interface RuleSettings {
   maxCredit: number;
   /** How far ahead of the server's clock a time written by a client may be. */
   maxClockSkewMs: number;
+  /** The highest score the platformer's leaderboard takes. */
+  maxLeaderboardScore: number;
 }
 
 /** One write of a commit, as the rows see it. */

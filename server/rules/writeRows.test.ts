@@ -613,6 +613,44 @@ const cases: RowCase[] = [
     docs: { 'leaderboard/e1': { playerInitials: 'ABC', score: 5 } },
     writes: [{ update: 'leaderboard/e1', data: { score: 99999 } }],
   },
+  {
+    row: 'leaderboard/{id}',
+    shape: 'score',
+    name: 'the highest score taken',
+    allowed: true,
+    writes: [
+      {
+        set: 'leaderboard/e1',
+        data: { playerInitials: 'ABC', score: DEFAULT_RULE_SETTINGS.maxLeaderboardScore },
+      },
+    ],
+  },
+  ...(
+    [
+      ['blacklisted initials', { playerInitials: 'ASS', score: 5 }],
+      ['lower-case initials', { playerInitials: 'abc', score: 5 }],
+      [
+        'a score above the highest',
+        { playerInitials: 'ABC', score: DEFAULT_RULE_SETTINGS.maxLeaderboardScore + 1 },
+      ],
+      ['a fractional score', { playerInitials: 'ABC', score: 2.5 }],
+      ['a field more', { playerInitials: 'ABC', score: 5, uid: ME }],
+    ] as const
+  ).map(([name, data]): RowCase => ({
+    row: 'leaderboard/{id}',
+    shape: 'score',
+    name,
+    allowed: false,
+    writes: [{ set: 'leaderboard/e1', data }],
+  })),
+  {
+    row: 'leaderboard/{id}',
+    shape: 'score',
+    name: 'a removed entry',
+    allowed: false,
+    docs: { 'leaderboard/e1': { playerInitials: 'ABC', score: 5 } },
+    writes: [{ delete: 'leaderboard/e1' }],
+  },
 ];
 
 describe('write rows', () => {

@@ -20,10 +20,6 @@ export abstract class Bloc<Event, State> {
     return this.state$.value;
   }
 
-  get isClosed(): boolean {
-    return this.closed;
-  }
-
   add(event: Event): void {
     this.queue = this.queue.then(async () => {
       if (!this.closed) await this.handle(event);

@@ -1,4 +1,4 @@
-// The platformer's own screen texts, English only, apart from the rest of the app's translations.
+// The platformer's own screen texts, English only whatever the app's language, apart from its translations.
 
 export interface AppLocalizations {
   gameScoreLabel(score: number): string;
@@ -104,11 +104,3 @@ export const appLocalizationsEn: AppLocalizations = {
   avoidBugsTitle: 'Avoid Bugs',
   avoidBugsDescription: 'No one likes bugs! Jump to dodge them and avoid taking damage.',
 };
-
-/** The languages the platformer offers: English, whatever the device or the app's chosen language. */
-export const supportedLocales = ['en'] as const;
-
-/** The platformer's table; it has only the English one. */
-export function appLocalizationsOf(): AppLocalizations {
-  return appLocalizationsEn;
-}

@@ -1,6 +1,7 @@
 import { Bloc } from '../app/bloc';
 import { LeaderboardEntryData } from '../leaderboard/leaderboardEntry';
 import type { LeaderboardRepository } from '../leaderboard/leaderboardRepository';
+import { initialsBlacklist, initialsPattern } from './initialsBlacklist';
 
 export type ScoreStatus = 'gameOver' | 'inputInitials' | 'scoreOverview' | 'leaderboard';
 export type InitialsFormStatus = 'initial' | 'loading' | 'invalid' | 'blacklisted' | 'failure';
@@ -22,13 +23,6 @@ export type ScoreEvent =
   | { type: 'ScoreInitialsUpdated'; character: string; index: number }
   | { type: 'ScoreInitialsSubmitted' }
   | { type: 'ScoreLeaderboardRequested' };
-
-// prettier-ignore
-export const initialsBlacklist: readonly string[] = [
-  'FUK', 'FUC', 'COK', 'DIK', 'KKK', 'SHT', 'CNT', 'ASS', 'CUM', 'FAG', 'GAY', 'GOD', 'JEW', 'SEX', 'TIT', 'WTF',
-];
-
-const initialsPattern = /[A-Z]{3}/;
 
 function sameState(a: ScoreState, b: ScoreState): boolean {
   return (
