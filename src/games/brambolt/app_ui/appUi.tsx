@@ -1,6 +1,13 @@
 // The platformer's look: text styles, frames, cards, dialogs and buttons. Styles are in appUi.css.
 import type { CSSProperties, ReactNode } from 'react';
-import { type CloseRoute, dialog, type Route, useNavigator } from '../../../platform/ui';
+import {
+  type Animation,
+  type CloseRoute,
+  dialog,
+  type Route,
+  useAnimation,
+  useNavigator,
+} from '../../../platform/ui';
 import { Icon, type IconName } from './icons';
 import { isWide, useScreenSize } from './layout';
 import './appUi.css';
@@ -158,7 +165,7 @@ export function TraslucentBackground({
   );
 }
 
-/** A dialog over a blurred, dimmed page; only its own buttons close it. */
+/** A dialog over a blurred, dimmed page, fading in over 200 ms; only its own buttons close it. */
 export function heroDialogRoute<T = unknown>(build: (close: CloseRoute<T>) => ReactNode): Route<T> {
   return dialog(
     (close) => (
@@ -166,6 +173,16 @@ export function heroDialogRoute<T = unknown>(build: (close: CloseRoute<T>) => Re
         {build(close)}
       </div>
     ),
-    { barrierDismissible: false },
+    {
+      barrierDismissible: false,
+      transition: {
+        durationMs: 200,
+        build: (animation, child) => <Fade animation={animation}>{child}</Fade>,
+      },
+    },
   );
+}
+
+function Fade({ animation, children }: { animation: Animation; children: ReactNode }) {
+  return <div style={{ opacity: useAnimation(animation), display: 'contents' }}>{children}</div>;
 }

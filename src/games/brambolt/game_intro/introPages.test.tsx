@@ -38,7 +38,7 @@ describe('intro page', () => {
     fireEvent.click(dialog());
     expect(screen.getByRole('dialog')).toBeInTheDocument();
     fireEvent.click(within(dialog()).getByRole('button', { name: 'Close' }));
-    await act(async () => {});
+    await act(async () => fakes.clock.advance(300));
     expect(screen.queryByRole('dialog')).toBeNull();
   });
 
@@ -53,7 +53,7 @@ describe('intro page', () => {
     expect(dialog().querySelectorAll('.bb-indicator-current')).toHaveLength(1);
     expect([...dialog().querySelectorAll('.bb-indicator')].at(-1)).toHaveClass('bb-indicator-current');
     fireEvent.click(within(dialog()).getByRole('button', { name: 'Done' }));
-    await act(async () => {});
+    await act(async () => fakes.clock.advance(300));
     expect(screen.queryByRole('dialog')).toBeNull();
   });
 
