@@ -111,6 +111,22 @@ describe('navigator', () => {
     expect(screen.queryByText('kept')?.textContent ?? null).toBe(left);
   });
 
+  it('tells whether a route is on top, a leaving route above it aside', async () => {
+    const home = page(() => <Counter label="home" />);
+    const navigator = new Navigator(home);
+    const game = page(() => <Counter label="game" />);
+    const score = page(() => <Counter label="score" />, {
+      transition: { durationMs: 300, build: (_animation, child) => child },
+    });
+    void navigator.push(game);
+    expect([navigator.isTop(home), navigator.isTop(game)]).toEqual([false, true]);
+    void navigator.push(score);
+    expect(navigator.isTop(game)).toBe(false);
+    navigator.pop();
+    expect(navigator.entries.at(-1)?.leaving).toBe(true);
+    expect(navigator.isTop(game)).toBe(true);
+  });
+
   it('lets a page open a dialog after its first frame', async () => {
     function Warned() {
       const nav = useNavigator();

@@ -93,6 +93,11 @@ export class Navigator {
     return this.depth > 1;
   }
 
+  /** Whether the route is the top one (a leaving route above it does not count). */
+  isTop(route: object): boolean {
+    return this.active().at(-1)?.entry.route === route;
+  }
+
   subscribe = (listener: () => void): (() => void) => {
     this.listeners.add(listener);
     return () => this.listeners.delete(listener);

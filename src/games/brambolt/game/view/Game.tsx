@@ -2,7 +2,7 @@ import { useMemo } from 'react';
 import { distinctUntilChanged, map } from 'rxjs';
 import { usePageState } from '../../../../pages/pageState';
 import { GameHost } from '../../../../platform/engine/react/GameHost';
-import { type Navigator, page, type Route, useNavigator } from '../../../../platform/ui';
+import { page, type Route, useNavigator } from '../../../../platform/ui';
 import { useServices } from '../../app/services';
 import { AudioButton } from '../../audio/AudioButton';
 import { scorePageRoute } from '../../score/ScorePage';
@@ -15,11 +15,6 @@ import { TapToJumpOverlay } from './TapToJumpOverlay';
 export function gameRoute(): Route {
   const route: Route = page(() => <Game route={route} />);
   return route;
-}
-
-/** Whether a route is the top one of its navigator (not leaving). */
-function isTopRoute(navigator: Navigator, route: Route): boolean {
-  return navigator.entries.filter((entry) => !entry.leaving).at(-1)?.route === route;
 }
 
 function Game({ route }: { route: Route }) {
@@ -52,7 +47,7 @@ function GameView({ run, route }: { run: RunState; route: Route }) {
         loadingBuilder={() => <GameBackground />}
         overlayBuilderMap={{ tapToJump: () => <TapToJumpOverlay /> }}
         initialActiveOverlays={['tapToJump']}
-        isActive={() => isTopRoute(navigator, route)}
+        isActive={() => navigator.isTop(route)}
         lifecycleStates={lifecycle}
       />
       <div className="bb-score-label-place">
