@@ -114,7 +114,7 @@ export async function generate(): Promise<void> {
   await writeSvgPng(`${dir}game_background.png`, svg(592, 1024, day), 592, 1024);
   await writeSvgPng(
     `${dir}intro_background_mobile.png`,
-    svg(600, 1300, forest(600, 1300, ['#7fc8f8', '#e6f6d8'], ['#8fcf7a', '#5aa24a'], '#3f8f3a') + tobbo(300, 1010, 2.2)),
+    svg(600, 1300, forest(600, 1300, ['#7fc8f8', '#e6f6d8'], ['#8fcf7a', '#5aa24a'], '#3f8f3a') + tobbo(520, 960, 1.3)),
     600,
     1300,
   );
