@@ -37,6 +37,8 @@ CREATE TABLE IF NOT EXISTS grants (
   uid TEXT NOT NULL REFERENCES accounts (uid) ON DELETE CASCADE,
   expires_at INTEGER NOT NULL
 );
+CREATE TABLE IF NOT EXISTS commit_ids (key TEXT PRIMARY KEY, outcome TEXT NOT NULL, at INTEGER NOT NULL);
+CREATE INDEX IF NOT EXISTS commit_ids_at ON commit_ids (at);
 `;
 
 /** Opens (or creates) the database of a data folder. WAL lets the admin CLI work beside a running server. */
