@@ -1,4 +1,5 @@
 import path from 'node:path';
+import { type OfferwallSettings, readOfferwallSettings } from './offerwall/settings';
 
 /** Server settings, read once from the environment. */
 export interface ServerSettings {
@@ -7,6 +8,7 @@ export interface ServerSettings {
   dataDir: string;
   distDir: string;
   assetsDir: string;
+  offerwall: OfferwallSettings;
 }
 
 export function readSettings(env: NodeJS.ProcessEnv = process.env): ServerSettings {
@@ -21,5 +23,6 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): ServerSettin
     dataDir: path.resolve(root, env.PELORIX_DATA ?? '.data'),
     distDir: path.resolve(root, 'dist'),
     assetsDir: path.resolve(root, 'assets'),
+    offerwall: readOfferwallSettings(env),
   };
 }
