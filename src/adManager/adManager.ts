@@ -2,7 +2,7 @@
 import { dateOf, mapOf } from '../firebase/fields';
 import { UserData, userRecordRef } from '../firebase/user';
 import { FieldValue, Timestamp } from '../platform/backend';
-import type { DocumentData, DocumentReference } from '../platform/backend';
+import type { DocumentData, DocumentReference, Transaction } from '../platform/backend';
 import type { BannerAd } from '../platform/googleAds/googleAds';
 import { googleBannerSize } from '../platform/googleAds/googleAds';
 import { platform } from '../platform/index';
@@ -57,6 +57,12 @@ async function payReferrer(
 
 let gameBannerAd: BannerAd | null = null;
 
+/**
+ * Reads and writes that must land in the credit's own commit; answering false leaves the credit out. The
+ * advertisers' videos record their viewer so.
+ */
+export type CreditCondition = (transaction: Transaction) => Promise<boolean>;
+
 export class AdManager {
   /** The data of `message/adRewards`; null when signed out or missing. */
   static async adRewards(): Promise<DocumentData | null> {
@@ -64,8 +70,15 @@ export class AdManager {
     return (await platform.firestore.doc('message/adRewards').get()).data() ?? null;
   }
 
-  /** Credits an earning activity or a game; completes once the referrer's share is stored too. */
-  static async updateRewardAdsByZelk(amount: number, source: string): Promise<void> {
+  /**
+   * Credits an earning activity or a game; completes once the referrer's share is stored too. Answers whether
+   * the credit was written.
+   */
+  static async updateRewardAdsByZelk(
+    amount: number,
+    source: string,
+    condition?: CreditCondition,
+  ): Promise<boolean> {
     const rewards = await AdManager.adRewards();
     if (bannerSources.has(source)) {
       const banner: unknown = rewards?.banner;
@@ -73,23 +86,33 @@ export class AdManager {
       amount = banner;
     }
     const record = await readRecord();
-    if (!record) return;
+    if (!record) return false;
     const credited = roundAmount(amount);
     const referrer = referrerOf(record.data);
     const now = platform.clock.now();
     await trimHistory(record.ref, record.data, now);
     await dropOldHistory(record.ref, record.data, now);
     const line = creditLine(now, credited, source);
-    await record.ref.update({
+    const credit = {
       amount: FieldValue.increment(credited),
       totalAmount: FieldValue.increment(credited),
       nbAd: FieldValue.increment(1),
       sourceLastReward: source,
       history: FieldValue.arrayUnion(line),
-    });
+    };
+    if (!condition) await record.ref.update(credit);
+    else {
+      const written = await platform.firestore.runTransaction(async (transaction) => {
+        if (!(await condition(transaction))) return false;
+        transaction.update(record.ref, credit);
+        return true;
+      });
+      if (!written) return false;
+    }
     if (referrer !== '' && !sourcesWithoutReferrerShare.has(source)) {
       await payReferrer(referrer, record.uid, credited, line);
     }
+    return true;
   }
 
   /** Credits one watched mediation ad: counters, vault and its day streak, the live values, the referrer. */
