@@ -5,6 +5,9 @@ import Fastify, { type FastifyInstance } from 'fastify';
 import { documentRoutes } from './api/documents';
 import { installErrorHandler } from './api/http';
 import { LiveSockets, liveRoutes, MAX_MESSAGE_BYTES } from './api/live';
+import { operationRoutes } from './api/operations';
+import type { Operations } from '../src/platform/backend/core/operations';
+import { OPERATIONS } from '../src/pages/operations';
 import { Accounts } from './auth/accounts';
 import { chooserRoutes } from './auth/chooser';
 import { authRoutes } from './auth/routes';
@@ -21,11 +24,14 @@ const BODY_LIMIT = 4 * 1024 * 1024;
 const OUTSIDE_WRITES_POLL_MS = 500;
 
 /**
- * Builds the HTTP server: the document database under /api/, the account chooser under /auth/, the offerwall
- * under /api/offerwall/ (and its local stand-in), the built app
+ * Builds the HTTP server: the document database and the server operations under /api/, the account chooser
+ * under /auth/, the offerwall under /api/offerwall/ (and its local stand-in), the built app
  * at "/" and the app's assets at "/assets/".
  */
-export async function buildServer(settings: ServerSettings): Promise<FastifyInstance> {
+export async function buildServer(
+  settings: ServerSettings,
+  options: { operations?: Operations } = {},
+): Promise<FastifyInstance> {
   const app = Fastify({ logger: false, bodyLimit: BODY_LIMIT });
   fs.mkdirSync(settings.dataDir, { recursive: true });
   const db = openDatabase(settings.dataDir);
@@ -39,6 +45,7 @@ export async function buildServer(settings: ServerSettings): Promise<FastifyInst
   installErrorHandler(app);
   await app.register(websocket, { options: { maxPayload: MAX_MESSAGE_BYTES } });
   documentRoutes(app, { store, access, accounts });
+  operationRoutes(app, { store, accounts, operations: options.operations ?? OPERATIONS });
   authRoutes(app, { accounts, sockets });
   liveRoutes(app, { store, access, accounts, sockets });
   // Its form parser stays inside this scope: the API takes JSON only.

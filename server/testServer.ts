@@ -9,6 +9,7 @@ import { createRemoteBackend, type RemoteOptions } from '../src/platform/backend
 import { memoryStorage } from '../src/platform/backend/remote/session';
 import type { SocketFactory } from '../src/platform/backend/remote/liveChannel';
 import type { Json } from '../src/platform/backend/core/values';
+import type { Operations } from '../src/platform/backend/core/operations';
 import { runAdmin } from './admin/commands';
 import { buildServer } from './app';
 import { readSettings } from './settings';
@@ -32,8 +33,11 @@ export function tempDataDir(): string {
   return fs.mkdtempSync(path.join(os.tmpdir(), 'pelorix-test-'));
 }
 
-export async function startTestServer(dataDir = tempDataDir()): Promise<TestServer> {
-  const app = await buildServer({ ...readSettings({}), dataDir, port: 0 });
+export async function startTestServer(
+  dataDir = tempDataDir(),
+  options: { operations?: Operations } = {},
+): Promise<TestServer> {
+  const app = await buildServer({ ...readSettings({}), dataDir, port: 0 }, options);
   const url = await app.listen({ host: '127.0.0.1', port: 0 });
   const db = openDatabase(dataDir);
   const adminStore = new DocumentStore(db);
