@@ -1,4 +1,5 @@
-// Lottie over lottie-web, which is fetched only when an animation is first shown.
+// Lottie over lottie-web, fetched only when an animation is first shown. Its light player runs no
+// expressions, so an animation file can carry no code.
 import { useEffect, useRef } from 'react';
 import type { LottiePlayers, LottieViewProps } from './lottie';
 import './lottie.css';
@@ -8,7 +9,7 @@ function LottieView({ src, width, height, tint }: LottieViewProps) {
   useEffect(() => {
     let animation: { destroy(): void } | null = null;
     let shown = true;
-    void import('lottie-web').then(({ default: lottie }) => {
+    void import('lottie-web/build/player/lottie_light').then(({ default: lottie }) => {
       if (!shown || !ref.current) return;
       animation = lottie.loadAnimation({
         container: ref.current,
