@@ -156,7 +156,7 @@ function FloatingBannerArea({ children }: { children: React.ReactNode }) {
   const banner = bannerSize(AdManager.gameBannerAd !== null);
   const drag = useRef<{ x: number; y: number } | null>(null);
 
-  // _updateAdDimensions: at the first frame and at every change of size (a rotation too).
+  // _updateAdDimensions: at the first frame and at every change of the window's size (a rotation too).
   useEffect(() => {
     const area = ref.current;
     if (!area) return;
@@ -166,9 +166,8 @@ function FloatingBannerArea({ children }: { children: React.ReactNode }) {
       setOffset((last) => clampOffset(last ?? firstOffset(size), size, banner));
     };
     measure();
-    const observer = new ResizeObserver(measure);
-    observer.observe(area);
-    return () => observer.disconnect();
+    window.addEventListener('resize', measure);
+    return () => window.removeEventListener('resize', measure);
   }, [banner]);
 
   const show = offset !== null && banner.width > 0 && banner.height > 0;
