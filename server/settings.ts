@@ -1,5 +1,7 @@
 import path from 'node:path';
 import { type OfferwallSettings, readOfferwallSettings } from './offerwall/settings';
+import { DEFAULT_RULE_SETTINGS } from './rules/access';
+import type { RuleSettings } from './rules/shapes';
 
 /** Server settings, read once from the environment. */
 export interface ServerSettings {
@@ -9,6 +11,7 @@ export interface ServerSettings {
   distDir: string;
   assetsDir: string;
   offerwall: OfferwallSettings;
+  rules: RuleSettings;
 }
 
 export function readSettings(env: NodeJS.ProcessEnv = process.env): ServerSettings {
@@ -24,5 +27,17 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): ServerSettin
     distDir: path.resolve(root, 'dist'),
     assetsDir: path.resolve(root, 'assets'),
     offerwall: readOfferwallSettings(env),
+    rules: {
+      ...DEFAULT_RULE_SETTINGS,
+      maxCredit: positiveNumber(env, 'PELORIX_MAX_CREDIT', DEFAULT_RULE_SETTINGS.maxCredit),
+    },
   };
+}
+
+function positiveNumber(env: NodeJS.ProcessEnv, name: string, fallback: number): number {
+  const text = env[name];
+  if (text === undefined || text === '') return fallback;
+  const n = Number(text);
+  if (!Number.isFinite(n) || n <= 0) throw new Error(`${name} must be a positive number, got "${text}"`);
+  return n;
 }
