@@ -2,7 +2,8 @@ import { useEffect, useRef, useState } from 'react';
 import { Languages } from '../../utils/languages';
 import { PageBar } from '../plain/PageBar';
 import { userAccess } from '../records';
-import { _fetchValidVideos, type FeedVideo } from './videoFeed';
+import { _fetchValidVideos } from './videoFeed';
+import type { FeedVideo } from './videoRules';
 import { VideoPlayerScreen } from './VideoPlayerScreen';
 import './videoFeed.css';
 

@@ -1,7 +1,7 @@
 import { platform } from '../../platform';
 import { useFollowed, usePageState } from '../pageState';
 import { userAccess } from '../records';
-import { type FeedVideo, progressOf } from './videoFeed';
+import { type FeedVideo, progressOf } from './videoRules';
 import { VideoWatch } from './videoWatch';
 
 /** One video of the feed, played at once; it pays once it has been watched to the end. */

@@ -6,7 +6,8 @@ import { type FakePlatform, installFakePlatform } from '../../platform/index';
 import type { FakeVideoPlayer } from '../../platform/videoPlayer/fakeVideoPlayers';
 import { convertUrlToId } from '../../platform/videoPlayer/videoPlayer';
 import { userAccess } from '../records';
-import { _fetchValidVideos, creditWatchedVideo, isEligible, isWatched, videoReward } from './videoFeed';
+import { _fetchValidVideos, creditWatchedVideo } from './videoFeed';
+import { isEligible, isWatched, videoReward } from './videoRules';
 import { VideoWatch } from './videoWatch';
 
 let fakes: FakePlatform;

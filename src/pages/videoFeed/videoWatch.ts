@@ -7,7 +7,8 @@ import {
   type VideoPlayerValue,
 } from '../../platform/videoPlayer/videoPlayer';
 import type { RecordAccess } from '../records';
-import { creditWatchedVideo, type FeedVideo, isWatched } from './videoFeed';
+import { creditWatchedVideo } from './videoFeed';
+import { type FeedVideo, isWatched } from './videoRules';
 
 const log = getLogger('VideoPlayerScreen');
 
