@@ -213,6 +213,23 @@ const cases: RuleCase[] = [
     allowed: false,
     act: (w) => w.alice.firestore.doc('message/adRewards').update({ banner: 100 }),
   },
+  {
+    row: 'message/version',
+    name: 'the allowed versions are readable, also before sign-in',
+    allowed: true,
+    setup: (w) => w.put('message/version', { versions: ['1.0.0'] }),
+    act: async (w) => [
+      (await w.alice.firestore.doc('message/version').get()).data(),
+      (await w.server.backend().firestore.doc('message/version').get()).data(),
+    ],
+    then: (_w, read) => expect(read).toEqual([{ versions: ['1.0.0'] }, { versions: ['1.0.0'] }]),
+  },
+  {
+    row: 'message/version',
+    name: 'the allowed versions are not writable',
+    allowed: false,
+    act: (w) => w.alice.firestore.doc('message/version').set({ versions: ['9.9.9'] }),
+  },
   // charity
   {
     row: 'charity/amount',
@@ -249,6 +266,14 @@ const cases: RuleCase[] = [
     setup: (w) => w.put('notif/n1', { text: 'Hello', date: { __time__: '2024-05-01T08:00:00Z' } }),
     act: async (w) =>
       (await w.alice.firestore.collection('notif').orderBy('date', 'desc').limit(1).get()).size,
+    then: (_w, size) => expect(size).toBe(1),
+  },
+  {
+    row: 'notif/{id}',
+    name: 'notices are queried before sign-in too',
+    allowed: true,
+    setup: (w) => w.put('notif/n1', { text: 'Hello', date: { __time__: '2024-05-01T08:00:00Z' } }),
+    act: async (w) => (await w.server.backend().firestore.collection('notif').limit(1).get()).size,
     then: (_w, size) => expect(size).toBe(1),
   },
   {
@@ -483,7 +508,7 @@ describe('access rules', () => {
     await expect(c.act(w)).rejects.toMatchObject({ code: 'permission-denied' });
   });
 
-  it('refuses every request without a session', async () => {
+  it('refuses every request without a session but the public reads', async () => {
     const anonymous = w.server.backend();
     await expect(anonymous.firestore.doc('message/adRewards').get()).rejects.toMatchObject({
       code: 'unauthenticated',

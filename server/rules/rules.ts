@@ -31,6 +31,8 @@ export interface QueryContext {
 export interface Rule {
   match: string;
   read?: (ctx: DocContext) => boolean;
+  /** Also readable (and listable) by a visitor who has not signed in: public, read-only documents. */
+  public?: boolean;
   /** What a reader sees of a document it may read; the whole document when absent. */
   project?: (ctx: DocContext, data: ValueMap) => ValueMap;
   list?: (ctx: QueryContext) => boolean;
@@ -85,6 +87,8 @@ export const RULES: Rule[] = [
     list: (ctx) => queriedFields(ctx.query).every((f) => PUBLIC_USER_FIELDS.includes(f)),
     ...userWrites,
   },
+  // The sign-in view checks the running version too.
+  { match: 'message/version', read: signedIn, public: true },
   { match: 'message/{id}', read: signedIn },
   { match: 'charity/amount', read: signedIn },
   {
@@ -94,7 +98,7 @@ export const RULES: Rule[] = [
       { name: 'charity ad seen', kind: 'update', fields: { toPay: oneCharityAd, total: oneCharityAd } },
     ],
   },
-  { match: 'notif/{id}', read: signedIn, list: signedIn },
+  { match: 'notif/{id}', read: signedIn, list: signedIn, public: true },
   { match: 'referralCodes/{code}', read: signedIn },
   {
     match: 'burningStats/{id}',
