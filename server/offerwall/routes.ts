@@ -1,6 +1,6 @@
 import type { AddressInfo } from 'node:net';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
-import { offerwallRoutes as routes } from '../../src/platform/offerwall/offerwall';
+import { offerwallPaths as paths } from '../../src/platform/offerwall/offerwall';
 import { bearer } from '../api/http';
 import type { Accounts } from '../auth/accounts';
 import type { DocumentStore } from '../store/documentStore';
@@ -37,12 +37,12 @@ export async function offerwallRoutes(app: FastifyInstance, deps: OfferwallDeps)
   const webHost = (req: FastifyRequest) =>
     settings.webHost || (standIn ? `${req.protocol}://${req.host}${STAND_IN_PREFIX}` : settings.apiHost);
 
-  app.get(`/api/${routes.page}`, async (req) => {
+  app.get(`/api/${paths.page}`, async (req) => {
     const caller = accounts.session(bearer(req));
     return { address: service.pageAddress(webHost(req), caller.uid) };
   });
 
-  app.post(`/api/${routes.claim}`, async (req) => {
+  app.post(`/api/${paths.claim}`, async (req) => {
     const caller = accounts.session(bearer(req));
     return claims.claim(apiHost(), caller.uid);
   });

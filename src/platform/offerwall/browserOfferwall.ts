@@ -1,6 +1,6 @@
 import { Http } from '../backend/remote/http';
 import { type KeyValueStorage, SessionToken } from '../backend/remote/session';
-import { type ClaimOutcome, type Offerwall, offerwallRoutes } from './offerwall';
+import { type ClaimOutcome, type Offerwall, offerwallPaths } from './offerwall';
 
 /** Asks our server, with this browser's session. */
 export class BrowserOfferwall implements Offerwall {
@@ -11,10 +11,10 @@ export class BrowserOfferwall implements Offerwall {
   }
 
   async pageAddress(): Promise<string> {
-    return (await this.http.get<{ address: string }>(offerwallRoutes.page)).address;
+    return (await this.http.get<{ address: string }>(offerwallPaths.page)).address;
   }
 
   claim(): Promise<ClaimOutcome> {
-    return this.http.post<ClaimOutcome>(offerwallRoutes.claim);
+    return this.http.post<ClaimOutcome>(offerwallPaths.claim);
   }
 }

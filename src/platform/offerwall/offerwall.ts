@@ -20,4 +20,4 @@ export interface Offerwall {
 }
 
 /** Our server's routes for the offerwall, under /api/. */
-export const offerwallRoutes = { page: 'offerwall/page', claim: 'offerwall/claim' } as const;
+export const offerwallPaths = { page: 'offerwall/page', claim: 'offerwall/claim' } as const;
