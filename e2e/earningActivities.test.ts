@@ -43,6 +43,14 @@ describe('the earning activities', () => {
     await openCard(page, 'Adscend');
     await page.getByText('Make sure your account is linked').waitFor();
     await shoot(page, '1-offerwall');
+    await page.locator('.adscend-image-button').click();
+    const whole = page.locator('.zoomable-image');
+    await whole.waitFor();
+    await page.mouse.move(195, 420);
+    await page.mouse.wheel(0, -300);
+    await shoot(page, '1b-screenshot-zoomed');
+    await whole.click();
+    await whole.waitFor({ state: 'detached' });
     const [offers] = await Promise.all([
       page.waitForEvent('popup'),
       page.getByRole('button', { name: 'Earn ZELK' }).click(),
