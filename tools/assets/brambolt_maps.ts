@@ -7,7 +7,7 @@ import { writeTmx } from '../lib/tmx';
 import { paintTilesets } from '../brambolt/tilesetImages';
 
 const WIDTH = 140;
-const HEIGHT = 36;
+const HEIGHT = 38;
 const LEVEL = 30;
 /** The spawner builds objects within this distance of the hero. */
 const PROXIMITY = 888;
@@ -126,7 +126,7 @@ function mapA(): MapBuilder {
   b.spawn(160);
   for (let x = 1; x <= 14; x++) for (let y = 21; y <= 24; y++) if ((x + y) % 5 !== 0) b.decorate('front', x, y, G.leaves);
   for (let x = 2; x <= 13; x++) b.decorate('back', x, 25, G.plank);
-  for (const x of [2, 13]) for (let y = 25; y < LEVEL; y++) b.decorate('front', x, y, G.bark);
+  for (const x of [1, 13]) for (let y = 25; y < LEVEL; y++) b.decorate('front', x, y, G.bark);
   b.decorate('back', 4, LEVEL - 1, G.flower).decorate('back', 10, LEVEL - 1, G.bush);
   b.acorns(320, 3, b.standY() - 24, 128);
   lay(b, {

@@ -16,7 +16,7 @@ const GROUND_Y = 30 * 64 - 32;
 
 /** A level stretch of 80 columns with the spawn at x 160; `lay` adds what a test needs. */
 function flatMap(lay: (b: MapBuilder) => void = () => {}): string {
-  const b = new MapBuilder(80, 36, 30);
+  const b = new MapBuilder(80, 38, 30);
   b.flat(80);
   b.spawn(160);
   lay(b);
@@ -120,7 +120,7 @@ describe('the hero', () => {
     const { game, hero } = await started(flatMap());
     await runSteps(game, 120);
     expect(hero.gameOverTimer).toBeNull();
-    const wall = new MapBuilder(80, 36, 30);
+    const wall = new MapBuilder(80, 38, 30);
     wall.flat(5).block(2, 3).flat(73).spawn(160);
     const blocked = await started(writeTmx(wall.build()));
     blocked.game.handleInput();
@@ -132,7 +132,7 @@ describe('the hero', () => {
 
 describe('thorns, the feather and respawns', () => {
   const thornsMap = () => {
-    const b = new MapBuilder(80, 36, 30);
+    const b = new MapBuilder(80, 38, 30);
     b.flat(8).thorns(2).flat(70).spawn(160);
     b.respawn(200).respawn(320).respawn(900);
     return writeTmx(b.build());

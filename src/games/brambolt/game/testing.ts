@@ -7,7 +7,9 @@ import type { Sfx, SfxPlayer } from '../audio/sfx';
 import { GameBloc } from './bloc/gameBloc';
 import { BramboltGame, type BramboltGameOptions } from './bramboltGame';
 import { Enemy } from './entities/enemy';
-import type { Player } from './entities/player';
+import { wantsToJump } from './scriptedPlayer';
+
+export { wantsToJump };
 
 const root = path.resolve(import.meta.dirname, '../../../..');
 
@@ -44,30 +46,6 @@ export function testGame(options: BramboltGameOptions = {}) {
   const game = new BramboltGame(audio, bloc, { imageLoader: pngSizes, assets: fileAssets(), ...options });
   game.resize(390, 844);
   return { game, audio, bloc };
-}
-
-/**
- * A player who taps when the ground ahead of the hero's feet gives way or holds thorns, when a wall rises
- * ahead, or when a bug stands in the way.
- */
-export function wantsToJump(game: BramboltGame, hero: Player): boolean {
-  if (!hero.isOnGround) return false;
-  const grid = game.ziltMap.groundTiles;
-  const foot = Math.floor((hero.bottom + 1) / 64);
-  const probe = Math.floor((hero.right + 16) / 64);
-  if (probe >= grid.length) return false;
-  const under = grid[probe][foot];
-  const above = grid[probe][foot - 1];
-  if (above && !above.isSlope && !above.tags.has('platform')) return true;
-  if (!under && !above && !grid[probe][foot + 1]) return true;
-  if (under?.tags.has('hazard')) return true;
-  return game.ziltMap.children.some(
-    (c) =>
-      c instanceof Enemy &&
-      c.x - hero.right > 12 &&
-      c.x - hero.right < 60 &&
-      Math.abs(c.bottom - hero.bottom) < 48,
-  );
 }
 
 /** Walks the hero to the end of the current section; returns the number of steps it took. */
