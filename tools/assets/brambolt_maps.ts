@@ -156,11 +156,17 @@ function mapA(): MapBuilder {
   return b;
 }
 
-function mapB(): MapBuilder {
+/** Sections B and C start on a short level stretch with three acorns. */
+function opening(): MapBuilder {
   const b = new MapBuilder(WIDTH, HEIGHT, LEVEL);
   b.flat(8);
   b.spawn(128);
   b.acorns(256, 3, b.standY() - 24, 96);
+  return b;
+}
+
+function mapB(): MapBuilder {
+  const b = opening();
   lay(b, {
     segments: [
       ['gentle', 3],
@@ -187,10 +193,7 @@ function mapB(): MapBuilder {
 }
 
 function mapC(): MapBuilder {
-  const b = new MapBuilder(WIDTH, HEIGHT, LEVEL);
-  b.flat(8);
-  b.spawn(128);
-  b.acorns(256, 3, b.standY() - 24, 96);
+  const b = opening();
   lay(b, {
     segments: [
       ['pit', 2],
