@@ -2,7 +2,7 @@ import { Anchor, SpriteAnimation, SpriteAnimationComponent, Vector2 } from '../.
 import { bramboltOf } from '../bramboltContext';
 import type { ItemType } from '../entities/item';
 
-const looks: Readonly<
+export const itemEffectLooks: Readonly<
   Record<ItemType, { sheet: string; amount: number; perRow: number; size: number; anchor: Anchor }>
 > = {
   egg: { sheet: 'anim/spritesheet_fx_large.png', amount: 14, perRow: 7, size: 192, anchor: Anchor.center },
@@ -26,7 +26,7 @@ export class ItemEffect extends SpriteAnimationComponent {
   }
 
   override async onLoad(): Promise<void> {
-    const look = looks[this.itemType];
+    const look = itemEffectLooks[this.itemType];
     const image = await bramboltOf(this).images.load(look.sheet);
     this.animation = SpriteAnimation.fromFrameData(image, {
       amount: look.amount,

@@ -20,11 +20,12 @@ export const ItemType = {
   },
 };
 
-const animatedItems: Readonly<Partial<Record<ItemType, { sheet: string; amount: number; perRow: number }>>> =
-  {
-    egg: { sheet: 'anim/spritesheet_item_egg.png', amount: 48, perRow: 8 },
-    goldenFeather: { sheet: 'anim/spritesheet_item_feather.png', amount: 30, perRow: 6 },
-  };
+export const animatedItems: Readonly<
+  Partial<Record<ItemType, { sheet: string; amount: number; perRow: number }>>
+> = {
+  egg: { sheet: 'anim/spritesheet_item_egg.png', amount: 48, perRow: 8 },
+  goldenFeather: { sheet: 'anim/spritesheet_item_feather.png', amount: 30, perRow: 6 },
+};
 
 /** A pickup built from a map object: an acorn or an egg scores, the golden feather gives the power-up. */
 export class Item extends PhysicalEntity {
