@@ -49,8 +49,8 @@ export class MapBuilder {
     return this;
   }
 
-  /** A gap of n columns whose floor, `depth` rows down, is thorns. */
-  pit(n: number, depth = 3): this {
+  /** A gap of n columns whose floor, `depth` rows down, is thorns: shallow enough to stay in view. */
+  pit(n: number, depth = 2): this {
     for (let i = 0; i < n; i++) this.fillColumn(this.col++, this.level + depth, G.hazard);
     return this;
   }
