@@ -288,3 +288,17 @@ describe('the camera', () => {
     expect(bounds.y).toBeLessThan(before);
   });
 });
+
+describe('the map tester', () => {
+  it('shows the frames per second and the camera bounds only when asked for', async () => {
+    const plain = testGame();
+    await startGame(plain.game);
+    expect(plain.game.camera.viewport.children).toHaveLength(0);
+    const tester = testGame({ inMapTester: true });
+    await startGame(tester.game);
+    await runSteps(tester.game, 70);
+    const fps = tester.game.camera.viewport.children[0] as unknown as { text: string };
+    expect(fps.text).toBe('60 FPS');
+    expect(tester.game.world.firstChild(CameraBounds)!.children).toHaveLength(3);
+  });
+});

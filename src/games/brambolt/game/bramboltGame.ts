@@ -22,6 +22,7 @@ import {
   type GameState,
 } from './bloc/gameBloc';
 import type { BramboltContext } from './bramboltContext';
+import { FpsText } from './components/fpsText';
 import { ObjectGroupProximityBuilder } from './components/objectGroupProximitySpawner';
 import { TreeHouseFront, TreeSign } from './components/treeHouse';
 import { Enemy } from './entities/enemy';
@@ -145,6 +146,7 @@ export class BramboltGame extends ZiltGame implements BramboltContext {
 
   override async onLoad(): Promise<void> {
     this.camera = CameraComponent.withFixedResolution(592, 1024, { world: this.world });
+    if (this.inMapTester) void this.camera.viewport.add(new FpsText());
     this.images = new Images({ prefix: 'assets/map/', loader: this.imageLoader });
     const items = await this.images.load('objects/tile_items_v2.png');
     this.itemsSpritesheet = new SpriteSheet(items, new Vector2(64, 64));
