@@ -1,5 +1,6 @@
 // The platformer as a new user plays it: open it from the games hub, read how to play, play a run, enter
-// initials, see the ranking, claim the reward once, and close it to silence.
+// initials, see the ranking, and close it to silence. (The reward claim from 5000 points is tried in the
+// score flow's view tests: a run that long is not something a test can play.)
 import { mkdirSync } from 'node:fs';
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
@@ -24,7 +25,7 @@ describe('the platformer', () => {
     await page.screenshot({ path: `${shots}/${name}.png` });
   }
 
-  async function openPlatformer(): Promise<{ page: Page; uid: string }> {
+  async function openPlatformer(): Promise<Page> {
     const page = await app.open();
     const chooser = await openChooser(page);
     await addAccount(chooser, 'Tess Player', 'tess@example.com');
@@ -32,12 +33,11 @@ describe('the platformer', () => {
     await page.locator('.earn-card').filter({ hasText: 'Play To Earn' }).click();
     await page.getByRole('button', { name: 'Game 1' }).click();
     await page.getByRole('button', { name: 'Play', exact: true }).waitFor();
-    const users = (await app.admin('list', 'users')) as { id: string }[];
-    return { page, uid: users[0].id };
+    return page;
   }
 
-  it('plays a run, ranks it, pays its reward once and falls silent when closed', async () => {
-    const { page, uid } = await openPlatformer();
+  it('plays a run, ranks it and falls silent when closed', async () => {
+    const page = await openPlatformer();
     await eventually(() => anySoundPlaying(page)).toBe(true);
     await shoot(page, '1-intro');
 
@@ -50,19 +50,20 @@ describe('the platformer', () => {
     await page.getByRole('button', { name: 'Play', exact: true }).click();
     await page.getByText('Tap/press Space to start').waitFor();
     await page.getByText('0 Pts').waitFor();
-    await shoot(page, '3-game');
-    const canvas = page.locator('canvas');
-    await canvas.click();
-    for (let i = 0; i < 6; i++) await page.keyboard.press('Space');
-    await page.getByText('Game over!').waitFor();
+    await shoot(page, '3-game-loading');
+    // One tap starts the run; without jumps Tobbo soon meets a bug or a pit.
+    await page.locator('canvas').click();
+    await expect.poll(() => page.getByText('Tap/press Space to start').count()).toBe(0);
+    await page.waitForTimeout(800);
+    await shoot(page, '3-running');
+    await page.getByText('Game over!').waitFor({ timeout: 60_000 });
     await shoot(page, '4-game-over');
-
-    await page.getByRole('button', { name: 'Claim Reward' }).click();
-    await page.getByRole('button', { name: 'Reward Claimed' }).waitFor();
-    const record = (await app.admin('get', `users/${uid}`)) as { history: string[]; amount: number };
-    const rewards = (await app.admin('get', 'message/adRewards')) as { banner: number };
-    expect(record.history.filter((line) => line.endsWith(' - brambolt'))).toHaveLength(1);
-    expect(record.amount).toBe(rewards.banner);
+    const score = Number(
+      (await page.locator('.bb-score-badge span').first().textContent())!.replace(/\D/g, ''),
+    );
+    expect(score).toBeLessThan(5000);
+    await page.getByText('You need at least 5,000 points to claim a reward.').waitFor();
+    expect(await page.getByRole('button', { name: 'Claim Reward' }).count()).toBe(0);
 
     await page.getByRole('button', { name: 'Submit score' }).click();
     await page.getByRole('textbox', { name: 'Initial 1' }).waitFor();
@@ -75,7 +76,7 @@ describe('the platformer', () => {
     await page.locator('.bb-leaderboard-row').filter({ hasText: 'TES' }).waitFor();
     await shoot(page, '7-leaderboard');
     const entries = (await app.admin('list', 'leaderboard')) as { data: Json }[];
-    expect(entries).toHaveLength(1);
+    expect(entries.map((e) => e.data)).toEqual([{ playerInitials: 'TES', score }]);
 
     await page.getByRole('button', { name: 'Play again', exact: true }).click();
     await page.getByText('Tap/press Space to start').waitFor();

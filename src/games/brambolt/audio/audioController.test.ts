@@ -5,7 +5,7 @@ import type { AppLifecycleState } from '../../../platform/lifecycle/lifecycle';
 import { SettingsController } from '../settings/settingsController';
 import { LocalStorageSettingsPersistence } from '../settings/settingsPersistence';
 import { AudioController } from './audioController';
-import { Sfx } from './sounds';
+import { Sfx } from './sfx';
 
 const song = 'music/WispGame_SunshineAndDewdrops_1_1.mp3';
 let fakes: FakePlatform;

@@ -5,17 +5,22 @@ import type { AppLifecycleState } from '../../../platform/lifecycle/lifecycle';
 import { getLogger } from '../../../platform/logging/logger';
 import { shuffled } from '../../../platform/random/random';
 import type { SettingsController } from '../settings/settingsController';
-import { Sfx, sfxName, sfxRecordings, type Song, songs } from './sounds';
+import type { Sfx, SfxPlayer } from './sfx';
+import { sfxFiles } from './sfx';
+import { type Song, songs } from './sounds';
 
 const log = getLogger('AudioController');
 const musicVolume = 0.3;
 const sfxPlayerCount = 2;
 
+/** How an effect prints in the log. */
+const sfxName = (sfx: Sfx) => `Sfx.${sfx}`;
+
 /** Changes of a value after the one it holds now. */
 const changes = <T>(value: Observable<T>) => value.pipe(distinctUntilChanged(), skip(1));
 
 /** The platformer's looping music and its sound effects, following the mute setting and the app's lifecycle. */
-export class AudioController {
+export class AudioController implements SfxPlayer {
   private readonly musicPlayer: AudioPlayer;
   private readonly sfxPlayers: AudioPlayer[];
   private currentSfxPlayer = 0;
@@ -35,7 +40,7 @@ export class AudioController {
 
   async initialize(): Promise<void> {
     log.info('Preloading sound effects');
-    await platform.audio.cache.loadAll(Object.values(sfxRecordings));
+    await platform.audio.cache.loadAll(Object.values(sfxFiles));
   }
 
   attachSettings(settings: SettingsController): void {
@@ -72,7 +77,7 @@ export class AudioController {
       return;
     }
     log.info(`Playing sound: ${sfxName(sfx)}`);
-    this.sfxPlayers[this.currentSfxPlayer].play(sfxRecordings[sfx]).catch(() => {});
+    this.sfxPlayers[this.currentSfxPlayer].play(sfxFiles[sfx]).catch(() => {});
     this.currentSfxPlayer = (this.currentSfxPlayer + 1) % this.sfxPlayers.length;
   }
 

@@ -1,28 +1,4 @@
-// The platformer's recordings, relative to the audio folder.
-
-export enum Sfx {
-  jump = 'jump',
-  run = 'run',
-  doubleJump = 'doubleJump',
-  phoenixJump = 'phoenixJump',
-  acornPickup = 'acornPickup',
-  eggPickup = 'eggPickup',
-  featherPowerup = 'featherPowerup',
-}
-
-export const sfxRecordings: Readonly<Record<Sfx, string>> = {
-  [Sfx.jump]: 'sfx/Tobbo_Jump.mp3',
-  [Sfx.run]: 'sfx/Tobbo_Footstep_Run.mp3',
-  [Sfx.doubleJump]: 'sfx/Phoenix_DOUBLEJump.wav',
-  [Sfx.phoenixJump]: 'sfx/Phoenix_Jump.wav',
-  [Sfx.acornPickup]: 'sfx/Tobbo_AcornPickup.mp3',
-  [Sfx.eggPickup]: 'sfx/Tobbo_EggPickup.mp3',
-  [Sfx.featherPowerup]: 'sfx/Tobbo_FeatherPowerup.mp3',
-};
-
-export function sfxName(sfx: Sfx): string {
-  return `Sfx.${sfx}`;
-}
+// The platformer's music, relative to the audio folder (its effects are in sfx.ts).
 
 export class Song {
   constructor(

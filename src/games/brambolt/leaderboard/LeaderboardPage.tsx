@@ -7,6 +7,7 @@ import { AppTextStyles, GameElevatedButton, PageWithBackground } from '../app_ui
 import { Icon } from '../app_ui/icons';
 import { useServices } from '../app/services';
 import { GameBackground } from '../game/view/GameBackground';
+import { tobboAnimations, type TobboState } from '../game/behaviors/playerStateBehavior';
 import { Assets } from '../gen/assets';
 import { appLocalizationsEn as l10n } from '../l10n/appLocalizations';
 import { LeaderboardBloc, type LeaderboardState, type LeaderboardStep } from './leaderboardBloc';
@@ -48,18 +49,18 @@ export function LeaderboardPage({ step, onComplete }: { step: LeaderboardStep; o
 }
 
 const heroImages = new Images({ prefix: 'assets/map/' });
-const heroFrames = (loop: boolean) => ({
-  amount: 16,
-  amountPerRow: 8,
-  stepTime: 0.042,
-  textureSize: new Vector2(64, 64),
-  loop,
-});
 
-function Hero({ sheet, loop }: { sheet: string; loop: boolean }) {
-  return (
-    <SpriteAnimationView image={sheet} frames={heroFrames(loop)} width={64} height={64} images={heroImages} />
-  );
+/** The hero, as the game draws it in that state. */
+function Hero({ state, loop }: { state: TobboState; loop: boolean }) {
+  const { sheet, amount, perRow, width, height } = tobboAnimations[state];
+  const frames = {
+    amount,
+    amountPerRow: perRow,
+    stepTime: 0.042,
+    textureSize: new Vector2(width, height),
+    loop,
+  };
+  return <SpriteAnimationView image={sheet} frames={frames} width={64} height={64} images={heroImages} />;
 }
 
 function LeaderboardView({ bloc }: { bloc: LeaderboardBloc }) {
@@ -70,13 +71,13 @@ function LeaderboardView({ bloc }: { bloc: LeaderboardBloc }) {
     case 'LeaderboardLoading':
       return (
         <div className="bb-centred-box" aria-busy="true">
-          <Hero sheet="anim/spritesheet_tobbo_run.png" loop />
+          <Hero state="running" loop />
         </div>
       );
     case 'LeaderboardError':
       return (
         <div className="bb-centred-box">
-          <Hero sheet="anim/spritesheet_tobbo_deathFaint.png" loop={false} />
+          <Hero state="deathFaint" loop={false} />
           <p className="bb-centred">{l10n.leaderboardError}</p>
         </div>
       );

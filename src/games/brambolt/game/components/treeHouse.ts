@@ -1,5 +1,6 @@
-import { PositionComponent, TextComponent, Vector2 } from '../../../../platform/engine';
+import { loadWebFont, PositionComponent, TextComponent, Vector2 } from '../../../../platform/engine';
 import type { TileLayerRenderer } from '../../../../platform/tmx';
+import { platformerFontFamily } from '../../app_ui/fonts';
 import { bramboltOf } from '../bramboltContext';
 
 /** The day's number on the tree house of the first section. */
@@ -7,12 +8,13 @@ export class TreeSign extends TextComponent {
   constructor() {
     super({
       position: new Vector2(448, 1862),
-      style: { fontFamily: 'Google Sans', fontSize: 24, color: 0xffffffff },
+      style: { fontFamily: platformerFontFamily, fontSize: 24, color: 0xffffffff },
     });
   }
 
-  override onLoad(): void {
+  override async onLoad(): Promise<void> {
     this.text = `DAY ${bramboltOf(this).state.currentLevel}`;
+    await loadWebFont(platformerFontFamily, 24);
   }
 }
 

@@ -6,9 +6,10 @@ import { page, type Route, useNavigator } from '../../../../platform/ui';
 import { useServices } from '../../app/services';
 import { AudioButton } from '../../audio/AudioButton';
 import { scorePageRoute } from '../../score/ScorePage';
+import { GameBloc } from '../bloc/gameBloc';
+import { BramboltGame, type BramboltHostView, tapToJumpOverlay } from '../bramboltGame';
 import { GameBackground } from './GameBackground';
 import { ScoreLabel } from './ScoreLabel';
-import { RunState, StandInGame } from './standInGame';
 import { TapToJumpOverlay } from './TapToJumpOverlay';
 
 /** The game page, pushed by the intro page's "Play". */
@@ -18,40 +19,43 @@ export function gameRoute(): Route {
 }
 
 function Game({ route }: { route: Route }) {
-  const run = usePageState(() => {
-    const made = new RunState();
+  const gameBloc = usePageState(() => {
+    const made = new GameBloc();
     return Object.assign(made, { dispose: () => made.close() });
   });
-  return run ? <GameView run={run} route={route} /> : <GameBackground />;
+  return gameBloc ? <GameView gameBloc={gameBloc} route={route} /> : <GameBackground />;
 }
 
-function GameView({ run, route }: { run: RunState; route: Route }) {
+function GameView({ gameBloc, route }: { gameBloc: GameBloc; route: Route }) {
   const { audioController, lifecycle } = useServices();
   const navigator = useNavigator();
-  const score$ = useMemo(
+  const scores = useMemo(
     () =>
-      run.state$.pipe(
+      gameBloc.stream.pipe(
         map((state) => state.score),
         distinctUntilChanged(),
       ),
-    [run],
+    [gameBloc],
+  );
+  const hostView = useMemo<BramboltHostView>(
+    () => ({ pushScorePage: (score) => void navigator.push(scorePageRoute(score)) }),
+    [navigator],
   );
   return (
     <div className="bb-page bb-game-page">
       <GameHost
         style={{ position: 'absolute', inset: 0 }}
-        game={() =>
-          new StandInGame(audioController, run, (score) => void navigator.push(scorePageRoute(score)))
-        }
+        game={() => new BramboltGame(audioController, gameBloc)}
+        hostView={hostView}
         backgroundBuilder={() => <GameBackground />}
         loadingBuilder={() => <GameBackground />}
-        overlayBuilderMap={{ tapToJump: () => <TapToJumpOverlay /> }}
-        initialActiveOverlays={['tapToJump']}
+        overlayBuilderMap={{ [tapToJumpOverlay]: () => <TapToJumpOverlay /> }}
+        initialActiveOverlays={[tapToJumpOverlay]}
         isActive={() => navigator.isTop(route)}
         lifecycleStates={lifecycle}
       />
       <div className="bb-score-label-place">
-        <ScoreLabel scores={score$} />
+        <ScoreLabel scores={scores} />
       </div>
       <div className="bb-mute-place">
         <AudioButton />
