@@ -15,12 +15,13 @@ export interface Point {
   readonly y: number;
 }
 
-const at = (tile: Tile): Point => ({ x: tile.x ?? 0, y: tile.y ?? 0 });
+/** Where a tile's picture stands on the page. */
+export const tilePosition = (tile: Tile): Point => ({ x: tile.x ?? 0, y: tile.y ?? 0 });
 
 /** The two tiles of a swap at progress t: they trade places. */
 export function swapPositions(first: Tile, second: Tile, t: number): { first: Point; second: Point } {
-  const a = at(first);
-  const b = at(second);
+  const a = tilePosition(first);
+  const b = tilePosition(second);
   return {
     first: { x: a.x - (a.x - b.x) * t, y: a.y - (a.y - b.y) * t },
     second: { x: b.x + (a.x - b.x) * t, y: b.y + (a.y - b.y) * t },
@@ -29,8 +30,8 @@ export function swapPositions(first: Tile, second: Tile, t: number): { first: Po
 
 /** A tile of a collapsing combo at progress t: it comes from the result tile's row and vanishes on its cell. */
 export function collapsePosition(tile: Tile, result: Tile, t: number): Point {
-  const { x, y } = at(tile);
-  const c = at(result);
+  const { x, y } = tilePosition(tile);
+  const c = tilePosition(result);
   return { x: x + (1 - t) * (x - c.x), y: y + (1 - t) * (c.y - y) };
 }
 

@@ -82,6 +82,12 @@ export class GamePageFlow {
     );
   }
 
+  /** The page is shown: attach, and the start splash after its first frame. */
+  start(): void {
+    this.attach();
+    void this.afterFrame().then(() => this._showGameStartSplash());
+  }
+
   /** After the page's first frame: the start splash, during which the board takes no input. */
   _showGameStartSplash(): Promise<void> {
     return this.showSplash('gameSplash');
