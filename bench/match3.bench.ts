@@ -10,17 +10,10 @@ import { GameController } from '../src/games/match3/controllers/gameController';
 import { Level } from '../src/games/match3/model/level';
 import type { Tile } from '../src/games/match3/model/tile';
 import { playSwap } from '../src/games/match3/testing/moveFlow';
+import { NINE_BY_NINE as LEVEL } from './match3Level';
 
 const RUNS = 2000;
 const TARGET_MS = 1;
-const LEVEL = {
-  level: 1,
-  rows: 9,
-  cols: 9,
-  moves: 1000000,
-  grid: Array(9).fill('1,1,1,1,1,1,1,1,1'),
-  objective: [],
-};
 
 const FRAME_TARGET_MS = 2;
 const CASCADES = 40;

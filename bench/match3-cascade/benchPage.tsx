@@ -11,16 +11,9 @@ import type { AnimationSequence } from '../../src/games/match3/model/tileAnimati
 import type { Level } from '../../src/games/match3/model/level';
 import '../../src/games/match3/match3.css';
 import { installFakePlatform } from '../../src/platform/index';
+import { NINE_BY_NINE as LEVEL } from '../match3Level';
 
 const FRAME_MS = 16;
-const LEVEL = {
-  level: 1,
-  rows: 9,
-  cols: 9,
-  moves: 1000,
-  grid: Array(9).fill('1,1,1,1,1,1,1,1,1'),
-  objective: [],
-};
 
 const fakes = installFakePlatform({ seed: 5 });
 const root = createRoot(document.getElementById('root')!);
