@@ -4,7 +4,7 @@ import { describe, expect, it } from 'vitest';
 import { runAdmin } from '../server/admin/commands';
 import { openDatabase } from '../server/store/database';
 import { DocumentStore } from '../server/store/documentStore';
-import { useBrowserApp } from './harness';
+import { addAccount, useBrowserApp } from './harness';
 
 describe('rendering', () => {
   const app = useBrowserApp({ width: 360, height: 640 });
@@ -22,13 +22,15 @@ describe('rendering', () => {
   const overflows = (page: Page, selector: string) =>
     page.locator(selector).evaluate((el) => el.scrollWidth > el.clientWidth);
 
-  it('draws the texts in Roboto, at the sizes of the app bar and the sign-in view', async () => {
+  it('draws the texts in Instrument Sans, at the sizes of the app bar and the sign-in view', async () => {
     const page = await app.open();
     await page.locator('.sign-in-button').waitFor();
     await page.evaluate(() => document.fonts.ready);
     // A family no face is declared for would pass `document.fonts.check`: look for a loaded face instead.
     const loaded = await page.evaluate(() =>
-      [...document.fonts].some((face) => face.family === 'Roboto' && face.status === 'loaded'),
+      [...document.fonts].some(
+        (face) => face.family.replace(/"/g, '') === 'Instrument Sans' && face.status === 'loaded',
+      ),
     );
     expect(loaded).toBe(true);
     const fontSize = (selector: string) =>
@@ -54,11 +56,7 @@ describe('rendering', () => {
       page.waitForEvent('popup'),
       page.locator('.sign-in-button').click(),
     ]);
-    if (!(await chooser.getByLabel('Name').isVisible()))
-      await chooser.getByText('Use another account').click();
-    await chooser.getByLabel('Name').fill('Rena Render');
-    await chooser.getByLabel('Email').fill('rena@example.com');
-    await chooser.getByRole('button', { name: 'Continue' }).click();
+    await addAccount(chooser, 'Rena Render', 'rena@example.com');
     await page.locator('.countdown-label').filter({ visible: true }).waitFor();
 
     await page.getByRole('navigation').getByRole('button').nth(1).click();

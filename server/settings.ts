@@ -1,4 +1,7 @@
 import path from 'node:path';
+import { type OfferwallSettings, readOfferwallSettings } from './offerwall/settings';
+import { DEFAULT_RULE_SETTINGS } from './rules/access';
+import type { RuleSettings } from './rules/shapes';
 
 /** Server settings, read once from the environment. */
 export interface ServerSettings {
@@ -7,6 +10,8 @@ export interface ServerSettings {
   dataDir: string;
   distDir: string;
   assetsDir: string;
+  offerwall: OfferwallSettings;
+  rules: RuleSettings;
 }
 
 export function readSettings(env: NodeJS.ProcessEnv = process.env): ServerSettings {
@@ -21,5 +26,18 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): ServerSettin
     dataDir: path.resolve(root, env.PELORIX_DATA ?? '.data'),
     distDir: path.resolve(root, 'dist'),
     assetsDir: path.resolve(root, 'assets'),
+    offerwall: readOfferwallSettings(env),
+    rules: {
+      ...DEFAULT_RULE_SETTINGS,
+      maxCredit: positiveNumber(env, 'PELORIX_MAX_CREDIT', DEFAULT_RULE_SETTINGS.maxCredit),
+    },
   };
+}
+
+function positiveNumber(env: NodeJS.ProcessEnv, name: string, fallback: number): number {
+  const text = env[name];
+  if (text === undefined || text === '') return fallback;
+  const n = Number(text);
+  if (!Number.isFinite(n) || n <= 0) throw new Error(`${name} must be a positive number, got "${text}"`);
+  return n;
 }

@@ -1,8 +1,8 @@
 // The reward ledger: the one place where ZELK is credited, plus referral codes and the Google banner.
-import { dateOf, mapOf } from '../firebase/fields';
+import { dateOf, mapOf, numberOr } from '../firebase/fields';
 import { UserData, userRecordRef } from '../firebase/user';
-import { FieldValue, Timestamp } from '../platform/backend';
-import type { DocumentData, DocumentReference } from '../platform/backend';
+import { FieldValue, isBackendError, Timestamp } from '../platform/backend';
+import type { DocumentData, DocumentReference, Transaction } from '../platform/backend';
 import type { BannerAd } from '../platform/googleAds/googleAds';
 import { googleBannerSize } from '../platform/googleAds/googleAds';
 import { platform } from '../platform/index';
@@ -39,20 +39,77 @@ async function readRecord(): Promise<UserRecord | null> {
 
 const referrerOf = (data: DocumentData): string => (typeof data.referral === 'string' ? data.referral : '');
 
-/** The referrer gets 10 % of the credit and a copy of its line. */
-async function payReferrer(
-  referrer: string,
-  creditedUid: string,
-  amount: number,
-  line: string,
-): Promise<void> {
-  if (!isDocumentName(referrer)) throw new Error(`The referrer "${referrer}" names no user record`);
-  const share = referrerShare * amount;
-  await userRecordRef(referrer).update({
-    amount: FieldValue.increment(share),
-    totalAmount: FieldValue.increment(share),
-    history: FieldValue.arrayUnion(referrerLine(line, creditedUid)),
-  });
+/**
+ * Reads and writes that must land in the credit's own commit; answering false leaves the credit out. The
+ * advertisers' videos record their viewer so.
+ */
+export type CreditCondition = (transaction: Transaction) => Promise<boolean>;
+
+interface Share {
+  referrer: string;
+  amount: number;
+  line: string;
+}
+
+/** One commit of the credit, with the share when given, and within a transaction when a condition is set. */
+async function commitCredit(
+  record: UserRecord,
+  credit: DocumentData,
+  share: Share | null,
+  condition: CreditCondition | undefined,
+): Promise<boolean> {
+  const shareWrite = share && {
+    ref: userRecordRef(share.referrer),
+    data: {
+      amount: FieldValue.increment(referrerShare * share.amount),
+      totalAmount: FieldValue.increment(referrerShare * share.amount),
+      history: FieldValue.arrayUnion(referrerLine(share.line, record.uid)),
+    },
+  };
+  if (condition) {
+    return platform.firestore.runTransaction(async (transaction) => {
+      if (!(await condition(transaction))) return false;
+      transaction.update(record.ref, credit);
+      if (shareWrite) transaction.update(shareWrite.ref, shareWrite.data);
+      return true;
+    });
+  }
+  if (!shareWrite) await record.ref.update(credit);
+  else
+    await platform.firestore
+      .batch()
+      .update(record.ref, credit)
+      .update(shareWrite.ref, shareWrite.data)
+      .commit();
+  return true;
+}
+
+/**
+ * Writes a credit to the user's record and, when a referrer is named, the referrer's 10 % share with a copy
+ * of its line, in one commit: the server takes a share only beside the credit it comes from. When the share
+ * is refused (the referrer's record is gone, say) the credit is written alone and the share's failure is
+ * returned for the caller to report; a failure of the credit itself is thrown. `written` is false when the
+ * condition left the credit out.
+ */
+async function writeCredit(
+  record: UserRecord,
+  credit: DocumentData,
+  share: Share | null,
+  condition?: CreditCondition,
+): Promise<{ written: boolean; shareFailure: unknown }> {
+  if (!share) return { written: await commitCredit(record, credit, null, condition), shareFailure: null };
+  try {
+    if (!isDocumentName(share.referrer))
+      throw new Error(`The referrer "${share.referrer}" names no user record`);
+    return { written: await commitCredit(record, credit, share, condition), shareFailure: null };
+  } catch (error) {
+    const refused =
+      !isBackendError(error) ||
+      isBackendError(error, 'not-found') ||
+      isBackendError(error, 'permission-denied');
+    if (!refused) throw error;
+    return { written: await commitCredit(record, credit, null, condition), shareFailure: error };
+  }
 }
 
 let gameBannerAd: BannerAd | null = null;
@@ -64,8 +121,15 @@ export class AdManager {
     return (await platform.firestore.doc('message/adRewards').get()).data() ?? null;
   }
 
-  /** Credits an earning activity or a game; completes once the referrer's share is stored too. */
-  static async updateRewardAdsByZelk(amount: number, source: string): Promise<void> {
+  /**
+   * Credits an earning activity or a game; completes once the referrer's share is stored too. Answers whether
+   * the credit was written.
+   */
+  static async updateRewardAdsByZelk(
+    amount: number,
+    source: string,
+    condition?: CreditCondition,
+  ): Promise<boolean> {
     const rewards = await AdManager.adRewards();
     if (bannerSources.has(source)) {
       const banner: unknown = rewards?.banner;
@@ -73,23 +137,28 @@ export class AdManager {
       amount = banner;
     }
     const record = await readRecord();
-    if (!record) return;
+    if (!record) return false;
     const credited = roundAmount(amount);
     const referrer = referrerOf(record.data);
     const now = platform.clock.now();
     await trimHistory(record.ref, record.data, now);
     await dropOldHistory(record.ref, record.data, now);
     const line = creditLine(now, credited, source);
-    await record.ref.update({
-      amount: FieldValue.increment(credited),
-      totalAmount: FieldValue.increment(credited),
-      nbAd: FieldValue.increment(1),
-      sourceLastReward: source,
-      history: FieldValue.arrayUnion(line),
-    });
-    if (referrer !== '' && !sourcesWithoutReferrerShare.has(source)) {
-      await payReferrer(referrer, record.uid, credited, line);
-    }
+    const paysShare = referrer !== '' && !sourcesWithoutReferrerShare.has(source);
+    const { written, shareFailure } = await writeCredit(
+      record,
+      {
+        amount: FieldValue.increment(credited),
+        totalAmount: FieldValue.increment(credited),
+        nbAd: FieldValue.increment(1),
+        sourceLastReward: source,
+        history: FieldValue.arrayUnion(line),
+      },
+      paysShare ? { referrer, amount: credited, line } : null,
+      condition,
+    );
+    if (shareFailure) throw shareFailure;
+    return written;
   }
 
   /** Credits one watched mediation ad: counters, vault and its day streak, the live values, the referrer. */
@@ -111,7 +180,7 @@ export class AdManager {
     }
     await dropOldHistory(ref, data, now);
     const line = creditLine(now, credited, 'Casai');
-    await ref.update({
+    const credit = {
       amount: FieldValue.increment(credited),
       totalAmount: FieldValue.increment(credited),
       nbAd: FieldValue.increment(1),
@@ -121,10 +190,16 @@ export class AdManager {
       history: FieldValue.arrayUnion(line),
       vaultAmount: FieldValue.increment(vaultShare * credited),
       'vaultStreakDays.streakCount': streak,
-    });
-    UserData.amount.next(UserData.amount.value + credited);
+    };
+    const { shareFailure } = await writeCredit(
+      record,
+      credit,
+      referrer !== '' ? { referrer, amount: credited, line } : null,
+    );
+    // The record's balance as just read, not the shown one, which may miss another device's credits.
+    UserData.amount.next(numberOr(data.amount, 0) + credited);
     UserData.streakCount.next(streak);
-    if (referrer !== '') await payReferrer(referrer, record.uid, credited, line);
+    if (shareFailure) throw shareFailure;
   }
 
   static isSameDay(a: Date, b: Date): boolean {

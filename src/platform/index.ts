@@ -8,7 +8,11 @@ import { showClosedScreen } from './appExit/closedScreen';
 import { type AppInfo, browserAppInfo } from './appInfo/appInfo';
 import { type AppAttestation, StandInAppAttestation } from './attestation/attestation';
 import { createMemoryBackend, type MemoryAuth } from './backend/memory';
-import type { Auth, Backend, Firestore } from './backend/types';
+import type { Operations } from './backend/core/operations';
+import type { Auth, Backend, Firestore, Functions } from './backend/types';
+import type { Audio } from './audio/audio';
+import { FakeAudio } from './audio/fakeAudio';
+import { HowlerAudio } from './audio/howlerAudio';
 import { BrowserClipboard } from './clipboard/browserClipboard';
 import type { Clipboard } from './clipboard/clipboard';
 import { FakeClipboard } from './clipboard/fakeClipboard';
@@ -38,6 +42,18 @@ import type { Orientation } from './orientation/orientation';
 import { FakePreferences } from './prefs/fakePrefs';
 import { type Preferences, StoragePreferences } from './prefs/prefs';
 import { type RandomSource, SeededRandom } from './random/random';
+import { BrowserLottie } from './lottie/browserLottie';
+import { FakeLottie } from './lottie/fakeLottie';
+import type { LottiePlayers } from './lottie/lottie';
+import { BrowserOfferwall } from './offerwall/browserOfferwall';
+import { FakeOfferwall } from './offerwall/fakeOfferwall';
+import type { Offerwall } from './offerwall/offerwall';
+import { BrowserVideoPlayers } from './videoPlayer/browserVideoPlayers';
+import { FakeVideoPlayers } from './videoPlayer/fakeVideoPlayers';
+import type { VideoPlayers } from './videoPlayer/videoPlayer';
+import { BrowserWebViews } from './webview/browserWebViews';
+import { FakeWebViews } from './webview/fakeWebViews';
+import type { WebViews } from './webview/webView';
 import { BrowserShare } from './share/browserShare';
 import { FakeShare } from './share/fakeShare';
 import type { Share } from './share/share';
@@ -66,9 +82,15 @@ export interface Platform {
   locale: DeviceLocale;
   ads: AdsSdk;
   googleAds: GoogleAds;
+  webViews: WebViews;
+  videoPlayers: VideoPlayers;
+  offerwall: Offerwall;
+  lottie: LottiePlayers;
+  audio: Audio;
   /** The document database and its sign-in, installed by `installBackend` once start-up reaches them. */
   firestore: Firestore;
   auth: Auth;
+  functions: Functions;
 }
 
 export interface FakePlatform extends Platform {
@@ -92,6 +114,11 @@ export interface FakePlatform extends Platform {
   locale: FakeLocale;
   ads: FakeAds;
   googleAds: FakeGoogleAds;
+  webViews: FakeWebViews;
+  videoPlayers: FakeVideoPlayers;
+  offerwall: FakeOfferwall;
+  lottie: FakeLottie;
+  audio: FakeAudio;
   auth: MemoryAuth;
 }
 
@@ -102,6 +129,10 @@ export interface BrowserPlatformOptions {
   deviceIntegrityFails?: boolean;
   /** How the simulated ads play. */
   ads?: BrowserAdsSettings;
+  /** Our backend server, which also speaks to the offerwall service; empty for the page's own origin. */
+  backendUrl?: string;
+  /** Where the local video player finds the video files. */
+  videoFilesUrl?: string;
 }
 
 export function installBrowserPlatform(options: BrowserPlatformOptions = {}): Platform {
@@ -129,21 +160,33 @@ export function installBrowserPlatform(options: BrowserPlatformOptions = {}): Pl
     locale: new BrowserLocale(),
     ads: new BrowserAds(clock, options.ads),
     googleAds: new BrowserGoogleAds(clock),
-  } satisfies Omit<Platform, 'firestore' | 'auth'>);
+    webViews: new BrowserWebViews(),
+    videoPlayers: new BrowserVideoPlayers(options.videoFilesUrl ?? 'assets/videos/'),
+    offerwall: new BrowserOfferwall(options.backendUrl ?? ''),
+    lottie: new BrowserLottie(),
+    audio: new HowlerAudio(),
+  } satisfies Omit<Platform, 'firestore' | 'auth' | 'functions'>);
   return platform;
 }
 
 export function installBackend(backend: Backend): void {
-  Object.assign(platform, { firestore: backend.firestore, auth: backend.auth });
+  Object.assign(platform, {
+    firestore: backend.firestore,
+    auth: backend.auth,
+    functions: backend.functions,
+  });
 }
 
 /** Installs in-memory fakes; the returned set is the same object as `platform`, typed for driving. */
-export function installFakePlatform(options: { now?: Date | number; seed?: number } = {}): FakePlatform {
+export function installFakePlatform(
+  options: { now?: Date | number; seed?: number; operations?: Operations } = {},
+): FakePlatform {
   const clock = new FakeClock(options.now);
-  const backend = createMemoryBackend({ now: () => clock.nowMs() });
+  const random = new SeededRandom(options.seed ?? 1);
+  const backend = createMemoryBackend({ now: () => clock.nowMs(), operations: options.operations, random });
   const fakes: FakePlatform = {
     clock,
-    random: new SeededRandom(options.seed ?? 1),
+    random,
     prefs: new FakePreferences(),
     log: new FakeLog(),
     launcher: new FakeLauncher(),
@@ -162,8 +205,14 @@ export function installFakePlatform(options: { now?: Date | number; seed?: numbe
     locale: new FakeLocale(),
     ads: new FakeAds(),
     googleAds: new FakeGoogleAds(),
+    webViews: new FakeWebViews(),
+    videoPlayers: new FakeVideoPlayers(),
+    offerwall: new FakeOfferwall(),
+    lottie: new FakeLottie(),
+    audio: new FakeAudio(),
     firestore: backend.firestore,
     auth: backend.auth,
+    functions: backend.functions,
   };
   Object.assign(platform, fakes);
   return platform as FakePlatform;

@@ -23,17 +23,20 @@ export interface Change {
   json: string | null;
 }
 
-/** Refuses a write by throwing (the access rules); `before` is the document as the write finds it. */
-export type WriteCheck = (
-  write: PreparedWrite,
-  before: StoredDoc | undefined,
-  after: ValueMap | null,
-) => void;
+/** One write of a commit with the document as the write finds it (`before`) and leaves it (`after`). */
+export interface CheckedWrite {
+  write: PreparedWrite;
+  before: StoredDoc | undefined;
+  after: ValueMap | null;
+}
+
+/** Refuses a commit by throwing (the access rules); it sees every write of the commit at once. */
+export type CommitCheck = (writes: CheckedWrite[], nowMs: number) => void;
 
 export interface CommitContext {
   version: number;
   nowMs: number;
-  check?: WriteCheck;
+  check?: CommitCheck;
 }
 
 export const MAX_DOCUMENT_BYTES = 1024 * 1024;
@@ -70,19 +73,17 @@ export function applyCommit(
     }
   }
   const now = Timestamp.fromMillis(ctx.nowMs);
+  const checked: CheckedWrite[] = [];
   for (const write of commit.writes) {
     const before = local.read(write.path);
     const after = applyWrite(before?.data, write, now);
-    ctx.check?.(write, before, after);
+    checked.push({ write, before, after });
     if (after === null) {
       if (before !== undefined) local.changes.set(write.path, { path: write.path, doc: null, json: null });
       continue;
     }
     // Values are checked already; Timestamps write their tagged form themselves.
     const json = JSON.stringify(after);
-    if (json.length > MAX_DOCUMENT_BYTES) {
-      throw new BackendError('invalid-argument', `${write.path} would be larger than 1 MiB`);
-    }
     const doc: StoredDoc = {
       path: write.path,
       data: after,
@@ -91,6 +92,13 @@ export function applyCommit(
       updateTime: ctx.nowMs,
     };
     local.changes.set(write.path, { path: write.path, doc, json });
+  }
+  // The rules speak first, so a refused write is refused whatever its size.
+  ctx.check?.(checked, ctx.nowMs);
+  for (const { path, json } of local.changes.values()) {
+    if (json !== null && json.length > MAX_DOCUMENT_BYTES) {
+      throw new BackendError('invalid-argument', `${path} would be larger than 1 MiB`);
+    }
   }
   return local.changes;
 }

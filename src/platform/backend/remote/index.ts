@@ -1,5 +1,7 @@
 import { AuthCore } from '../client/auth';
 import { FirestoreImpl } from '../client/firestore';
+import { FunctionsImpl } from '../client/functions';
+import type { Json } from '../core/values';
 import type { Backend } from '../types';
 import { Http } from './http';
 import { LiveChannel, type SocketFactory } from './liveChannel';
@@ -17,6 +19,8 @@ export interface RemoteOptions {
   WebSocket?: SocketFactory;
   /** How the Google account is chosen; the server's chooser in a popup by default. */
   chooseAccount?: AccountChooser;
+  /** The HTTP client; the global fetch by default. */
+  fetch?: typeof fetch;
 }
 
 /** The backend on our server at `baseUrl` ("" for the page's own origin). */
@@ -24,11 +28,18 @@ export function createRemoteBackend(baseUrl: string, options: RemoteOptions = {}
   const base = baseUrl.replace(/\/$/, '');
   const storage = options.storage ?? (typeof localStorage === 'undefined' ? memoryStorage() : localStorage);
   const session = new SessionToken(storage);
-  const http = new Http(base, session);
+  const http = new Http(base, session, options.fetch);
   const wsUrl = new URL(`${base}/api/live`, typeof location === 'undefined' ? base : location.href);
   wsUrl.protocol = wsUrl.protocol === 'https:' ? 'wss:' : 'ws:';
   const Socket = options.WebSocket ?? (globalThis.WebSocket as unknown as SocketFactory);
   const live = new LiveChannel(wsUrl.href, Socket, session);
   const driver = new RemoteAuthDriver(http, session, options.chooseAccount ?? popupChooser(base));
-  return { firestore: new FirestoreImpl(new RemoteConnection(http, live)), auth: new AuthCore(driver) };
+  const functions = new FunctionsImpl(
+    async (name, input) => (await http.post<{ data: Json }>('call', { name, data: input })).data,
+  );
+  return {
+    firestore: new FirestoreImpl(new RemoteConnection(http, live)),
+    auth: new AuthCore(driver),
+    functions,
+  };
 }
