@@ -1,4 +1,5 @@
 // The root views of the three games, by tile. A game that is not built yet shows its title.
+import { lazyGame } from './lazyGame';
 
 function GameTitle({ title }: { title: string }) {
   return <p className="game-title">{title}</p>;
@@ -14,9 +15,7 @@ export function Game1() {
   return <GameTitle title="Brambolt" />;
 }
 
-/** The match-3 game. */
-export function Game2() {
-  return <GameTitle title="Gemfall" />;
-}
+/** The match-3 game, loaded when first shown. */
+export const Game2 = lazyGame(() => import('./match3/application/Game2'));
 
 export const gameViews = [Game0, Game1, Game2];
