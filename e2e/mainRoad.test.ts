@@ -257,7 +257,7 @@ describe('the main road', () => {
     await cards.filter({ hasText: 'Play To Earn' }).click();
     await page.getByText('Earn ZELK each game').waitFor();
     await page.getByRole('button', { name: 'Game 2' }).click();
-    await page.getByText('Gemfall').waitFor();
+    await page.getByRole('button', { name: 'Map 1', exact: true }).waitFor();
     expect(await page.getByText('Earn ZELK each game').isVisible()).toBe(false);
     expect(await page.locator('.games-banner').isVisible()).toBe(true);
     await shoot(page, '8-game-shown');

@@ -1,22 +1,6 @@
 // Pictures of the main road's pages: the vault, the earn hub's cards, the games hub's tiles, the PayPal mark.
 // Each is an SVG drawing, rasterised to the named file under assets/ (PNG or JPEG by its name).
-import { writeSvgJpeg } from '../lib/jpeg';
-import { writeSvgPng } from '../lib/png';
-
-export interface Picture {
-  /** Path under the repository's assets folder. */
-  file: string;
-  width: number;
-  height: number;
-  svg: string;
-}
-
-const svg = (width: number, height: number, body: string) =>
-  `<svg xmlns="http://www.w3.org/2000/svg" width="${width}" height="${height}" viewBox="0 0 ${width} ${height}">${body}</svg>`;
-
-/** A vertical gradient named `id`. */
-const vGradient = (id: string, top: string, bottom: string) =>
-  `<linearGradient id="${id}" x1="0" y1="0" x2="0" y2="1"><stop offset="0" stop-color="${top}"/><stop offset="1" stop-color="${bottom}"/></linearGradient>`;
+import { type Picture, svg, vGradient, writePictures } from '../lib/pictures';
 
 const backdrop = (w: number, h: number, top: string, bottom: string) =>
   `<defs>${vGradient('bg', top, bottom)}</defs><rect width="${w}" height="${h}" fill="url(#bg)"/>`;
@@ -323,8 +307,5 @@ const mainRoadPictures: Picture[] = [
 ];
 
 export async function generate(): Promise<void> {
-  for (const picture of mainRoadPictures) {
-    const write = picture.file.endsWith('.jpg') ? writeSvgJpeg : writeSvgPng;
-    await write(picture.file, picture.svg, picture.width, picture.height);
-  }
+  await writePictures(mainRoadPictures);
 }

@@ -1,8 +1,9 @@
 import { readFileSync } from 'node:fs';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { installFakePlatform } from '../../../platform';
+import { installFakePlatform, platform } from '../../../platform';
 import { GameBloc } from '../bloc/gameBloc';
 import { GameController } from '../controllers/gameController';
+import type { Level } from '../model/level';
 import { TileType, isNormal, isSpecial } from '../model/tileType';
 import { playSwap, playTap } from '../testing/moveFlow';
 import { fetchLevelsText, parseLevelsFile } from './levelsFile';
@@ -91,6 +92,13 @@ describe('the level file', () => {
   });
 
   it.each(levels.map((level) => [level.level, level]))(
+    'lets every playable cell of level %i be refilled, whatever ice is left',
+    (_number, level) => {
+      expect(cellsNoFallCanReach(level)).toEqual([]);
+    },
+  );
+
+  it.each(levels.map((level) => [level.level, level]))(
     'deals level %i with a playable swap',
     (_number, level) => {
       for (const seed of [1, 2, 3, 4, 5]) {
@@ -113,30 +121,10 @@ describe('the level file', () => {
     'plays 40 moves of level %i, every tile on its own cell',
     async (number) => {
       installFakePlatform({ seed: number });
-      const bloc = new GameBloc(async () => text);
-      await bloc.levelsLoaded;
-      await bloc.setLevel(number);
-      bloc.reset();
-      for (let move = 0; move < 40; move++) {
-        const controller = bloc.gameController;
-        const grid = controller.grid.array;
-        const swaps = grid.flat().flatMap((tile) =>
-          GameController._moves
-            .map((offset) => grid[tile.row + offset.row]?.[tile.col + offset.col])
-            .filter((other) => other && controller.swapContains(tile, other))
-            .map((other) => [tile, other!] as const),
-        );
-        if (swaps.length > 0) {
-          const [from, to] = swaps[move % swaps.length];
-          expect(playSwap(bloc, from, to)).toBe(true);
-        } else {
-          const special = grid.flat().find((tile) => isSpecial(tile.type) && tile.canMove);
-          expect(special).toBeDefined();
-          playTap(bloc, special!);
-        }
+      await playRandomly(number, 40, (controller, move) => {
         for (const [row, line] of controller.grid.array.entries()) {
           for (const [col, tile] of line.entries()) {
-            expect([tile.row, tile.col, tile.visible, tile.level]).toEqual([
+            expect([tile.row, tile.col, tile.visible, tile.level], `move ${move}`).toEqual([
               row,
               col,
               true,
@@ -145,7 +133,84 @@ describe('the level file', () => {
           }
         }
         expect(controller.stillMovesToPlay()).toBe(true);
+      });
+    },
+  );
+
+  it.each(levels.map((level) => [level.level]))(
+    'keeps every cell of level %i filled after each move, over many random plays',
+    async (number) => {
+      for (let seed = 1; seed <= SEEDS; seed++) {
+        installFakePlatform({ seed });
+        await playRandomly(number, 30, (controller, move) => {
+          const holes = controller.grid.array
+            .flat()
+            .filter((tile) => tile.type === TileType.empty)
+            .map((tile) => `[${tile.row}][${tile.col}]`);
+          expect(holes, `seed ${seed}, move ${move}`).toEqual([]);
+        });
       }
     },
   );
 });
+
+const SEEDS = 25;
+
+/**
+ * Playable cells that no new tile can reach while every iced cell keeps its ice: a cell is reached when it is
+ * its column's entry (the top cell below the holes, not a wall), or when the cell above it or one of the two
+ * upper diagonals is a plain cell that is reached (a fall or a slide brings its tile down).
+ */
+function cellsNoFallCanReach(level: Level): string[] {
+  const { rows, cols } = level;
+  const code = (row: number, col: number) => level.grid.array[row]?.[col];
+  const reached = new Set<string>();
+  const unreached: string[] = [];
+  for (let row = rows - 1; row >= 0; row--) {
+    for (let col = 0; col < cols; col++) {
+      if (code(row, col) !== '1' && code(row, col) !== '2') continue;
+      let entry = rows - 1;
+      while (code(entry, col) === 'X') entry--;
+      const fed =
+        row === entry ||
+        [col - 1, col, col + 1].some((c) => code(row + 1, c) === '1' && reached.has(`${row + 1},${c}`));
+      if (fed) reached.add(`${row},${col}`);
+      else unreached.push(`[${row}][${col}]`);
+    }
+  }
+  return unreached;
+}
+
+/**
+ * Plays `moves` moves of a level: a random allowed swap, or a tap on a special tile when none is left. The
+ * moves are drawn from the platform's random source, so a seed replays a play.
+ */
+async function playRandomly(
+  number: number,
+  moves: number,
+  afterMove: (controller: GameController, move: number) => void,
+): Promise<void> {
+  const bloc = new GameBloc(async () => text);
+  await bloc.levelsLoaded;
+  await bloc.setLevel(number);
+  bloc.reset();
+  for (let move = 1; move <= moves; move++) {
+    const controller = bloc.gameController;
+    const grid = controller.grid.array;
+    const swaps = grid.flat().flatMap((tile) =>
+      GameController._moves
+        .map((offset) => grid[tile.row + offset.row]?.[tile.col + offset.col])
+        .filter((other) => other && controller.swapContains(tile, other))
+        .map((other) => [tile, other!] as const),
+    );
+    if (swaps.length > 0) {
+      const [from, to] = swaps[platform.random.nextInt(swaps.length)];
+      expect(playSwap(bloc, from, to)).toBe(true);
+    } else {
+      const special = grid.flat().find((tile) => isSpecial(tile.type) && tile.canMove);
+      expect(special).toBeDefined();
+      playTap(bloc, special!);
+    }
+    afterMove(controller, move);
+  }
+}

@@ -50,6 +50,7 @@ describe('Level.fromJson', () => {
     ['an objective without ";"', { objective: ['25 red'] }, 'has no ";"'],
     ['an objective count that is no number', { objective: ['x;red'] }, 'has no whole count'],
     ['an objective that names no tile type', { objective: ['5;pink'] }, 'names no tile type'],
+    ['a negative objective count', { objective: ['-5;red'] }, 'has a negative count'],
   ])('refuses %s', (_case, overrides, message) => {
     expect(() => Level.fromJson(entry(overrides))).toThrow(message);
   });

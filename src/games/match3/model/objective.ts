@@ -10,6 +10,7 @@ export class Objective {
     const pieces = text.split(';');
     if (pieces.length < 2) throw new Error(`objective "${text}" has no ";"`);
     if (!/^[+-]?\d+$/.test(pieces[0])) throw new Error(`objective "${text}" has no whole count`);
+    if (pieces[0].startsWith('-')) throw new Error(`objective "${text}" has a negative count`);
     const type = tileTypeFromName(pieces[1]);
     if (type === undefined) throw new Error(`objective "${text}" names no tile type`);
     this.type = type;
