@@ -9,6 +9,9 @@ import { type AppInfo, browserAppInfo } from './appInfo/appInfo';
 import { type AppAttestation, StandInAppAttestation } from './attestation/attestation';
 import { createMemoryBackend, type MemoryAuth } from './backend/memory';
 import type { Auth, Backend, Firestore } from './backend/types';
+import type { Audio } from './audio/audio';
+import { FakeAudio } from './audio/fakeAudio';
+import { HowlerAudio } from './audio/howlerAudio';
 import { BrowserClipboard } from './clipboard/browserClipboard';
 import type { Clipboard } from './clipboard/clipboard';
 import { FakeClipboard } from './clipboard/fakeClipboard';
@@ -66,6 +69,7 @@ export interface Platform {
   locale: DeviceLocale;
   ads: AdsSdk;
   googleAds: GoogleAds;
+  audio: Audio;
   /** The document database and its sign-in, installed by `installBackend` once start-up reaches them. */
   firestore: Firestore;
   auth: Auth;
@@ -92,6 +96,7 @@ export interface FakePlatform extends Platform {
   locale: FakeLocale;
   ads: FakeAds;
   googleAds: FakeGoogleAds;
+  audio: FakeAudio;
   auth: MemoryAuth;
 }
 
@@ -129,6 +134,7 @@ export function installBrowserPlatform(options: BrowserPlatformOptions = {}): Pl
     locale: new BrowserLocale(),
     ads: new BrowserAds(clock, options.ads),
     googleAds: new BrowserGoogleAds(clock),
+    audio: new HowlerAudio(),
   } satisfies Omit<Platform, 'firestore' | 'auth'>);
   return platform;
 }
@@ -162,6 +168,7 @@ export function installFakePlatform(options: { now?: Date | number; seed?: numbe
     locale: new FakeLocale(),
     ads: new FakeAds(),
     googleAds: new FakeGoogleAds(),
+    audio: new FakeAudio(),
     firestore: backend.firestore,
     auth: backend.auth,
   };
