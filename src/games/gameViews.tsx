@@ -1,12 +1,19 @@
 // The root views of the three games, by tile. A game that is not built yet shows its title.
+import { lazy, Suspense } from 'react';
+
+const EndlessRunner = lazy(() => import('./endlessRunner/main/Game0'));
 
 function GameTitle({ title }: { title: string }) {
   return <p className="game-title">{title}</p>;
 }
 
-/** The endless runner. */
+/** The endless runner, loaded when it is first opened. */
 export function Game0() {
-  return <GameTitle title="Endless Runner" />;
+  return (
+    <Suspense fallback={null}>
+      <EndlessRunner />
+    </Suspense>
+  );
 }
 
 /** The platformer. */

@@ -15,6 +15,8 @@ export class PlayerProgress {
   /** Entry i is the best time, in whole seconds, of level i + 1; a new list after each change. */
   readonly levels = new BehaviorSubject<readonly number[]>([]);
   private released = false;
+  // Store writes run one after another, in the order asked: a reset right after a win stays a reset.
+  private writes: Promise<void> = Promise.resolve();
 
   constructor(
     private readonly store: PlayerProgressPersistence = new LocalStoragePlayerProgressPersistence(),
@@ -48,11 +50,11 @@ export class PlayerProgress {
       times.push(time);
     }
     this.levels.next(times);
-    this.save(this.store.saveLevelFinished(level, time));
+    this.write(() => this.store.saveLevelFinished(level, time));
   }
 
   reset(): void {
-    this.save(this.store.reset());
+    this.write(() => this.store.reset());
     this.levels.next([]);
   }
 
@@ -62,7 +64,9 @@ export class PlayerProgress {
     this.levels.complete();
   }
 
-  private save(write: Promise<void>): void {
-    write.catch((error: unknown) => log.severe('Could not store the finished levels', error));
+  private write(operation: () => Promise<void>): void {
+    this.writes = this.writes
+      .then(operation)
+      .catch((error: unknown) => log.severe('Could not store the finished levels', error));
   }
 }

@@ -1,26 +1,19 @@
-import { BehaviorSubject } from 'rxjs';
 import { getLogger } from '../../../platform/logging/logger';
+import { ObservableValue } from '../observableValue';
 import {
   defaultPlayerName,
   LocalStorageSettingsPersistence,
   type SettingsPersistence,
 } from './settingsPersistence';
 
-/** A value its listeners hear of only when it changes. */
-export class SettingValue<T> extends BehaviorSubject<T> {
-  set(value: T): void {
-    if (value !== this.value) this.next(value);
-  }
-}
-
 const log = getLogger('SettingsController');
 
 /** The runner's sound switches and player name; loads the stored values in the background. */
 export class SettingsController {
-  readonly audioOn = new SettingValue(true);
-  readonly playerName = new SettingValue(defaultPlayerName);
-  readonly soundsOn = new SettingValue(true);
-  readonly musicOn = new SettingValue(true);
+  readonly audioOn = new ObservableValue(true);
+  readonly playerName = new ObservableValue(defaultPlayerName);
+  readonly soundsOn = new ObservableValue(true);
+  readonly musicOn = new ObservableValue(true);
   /** Settles when the stored values have been read. */
   readonly loaded: Promise<void>;
 
@@ -49,7 +42,7 @@ export class SettingsController {
   }
 
   private async loadStateFromPersistence(): Promise<void> {
-    const read = <T>(value: SettingValue<T>, stored: Promise<T>) =>
+    const read = <T>(value: ObservableValue<T>, stored: Promise<T>) =>
       stored.then(
         (v) => value.set(v),
         (error: unknown) => log.severe('Could not read a setting', error),
