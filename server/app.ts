@@ -5,10 +5,13 @@ import Fastify, { type FastifyInstance } from 'fastify';
 import { documentRoutes } from './api/documents';
 import { installErrorHandler } from './api/http';
 import { LiveSockets, liveRoutes, MAX_MESSAGE_BYTES } from './api/live';
+import { operationRoutes } from './api/operations';
+import type { Operations } from '../src/platform/backend/core/operations';
+import { OPERATIONS } from '../src/pages/operations';
 import { Accounts } from './auth/accounts';
 import { chooserRoutes } from './auth/chooser';
 import { authRoutes } from './auth/routes';
-import { Access } from './rules/access';
+import { Access, type AccessStore } from './rules/access';
 import { Checkpointer } from './store/checkpointer';
 import { openDatabase } from './store/database';
 import { DocumentStore } from './store/documentStore';
@@ -20,10 +23,19 @@ const BODY_LIMIT = 4 * 1024 * 1024;
 const OUTSIDE_WRITES_POLL_MS = 500;
 
 /**
- * Builds the HTTP server: the document database under /api/, the account chooser under /auth/, the built app
+ * Builds the HTTP server: the document database and the server operations under /api/, the account chooser under /auth/, the built app
  * at "/" and the app's assets at "/assets/".
  */
-export async function buildServer(settings: ServerSettings): Promise<FastifyInstance> {
+export interface ServerOptions {
+  /** The access rules over the store; the rules table when absent. */
+  access?: (store: AccessStore, settings: ServerSettings) => Access;
+  operations?: Operations;
+}
+
+export async function buildServer(
+  settings: ServerSettings,
+  options: ServerOptions = {},
+): Promise<FastifyInstance> {
   const app = Fastify({ logger: false, bodyLimit: BODY_LIMIT });
   fs.mkdirSync(settings.dataDir, { recursive: true });
   const db = openDatabase(settings.dataDir);
@@ -31,12 +43,13 @@ export async function buildServer(settings: ServerSettings): Promise<FastifyInst
   const store = new DocumentStore(db, Date.now, { watchMs: OUTSIDE_WRITES_POLL_MS });
   await seedIfFresh(db, store);
   const accounts = new Accounts(db);
-  const access = new Access((collection) => store.list(collection));
+  const access = options.access?.(store, settings) ?? new Access(store, settings.rules);
   const sockets = new LiveSockets();
 
   installErrorHandler(app);
   await app.register(websocket, { options: { maxPayload: MAX_MESSAGE_BYTES } });
   documentRoutes(app, { store, access, accounts });
+  operationRoutes(app, { store, accounts, operations: options.operations ?? OPERATIONS });
   authRoutes(app, { accounts, sockets });
   liveRoutes(app, { store, access, accounts, sockets });
   // Its form parser stays inside this scope: the API takes JSON only.

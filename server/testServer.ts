@@ -10,8 +10,12 @@ import { memoryStorage } from '../src/platform/backend/remote/session';
 import type { SocketFactory } from '../src/platform/backend/remote/liveChannel';
 import type { Json } from '../src/platform/backend/core/values';
 import { runAdmin } from './admin/commands';
-import { buildServer } from './app';
+import { buildServer, type ServerOptions } from './app';
+import { Access } from './rules/access';
+import type { Caller } from './rules/shapes';
 import { readSettings } from './settings';
+import type { CommitCheck } from '../src/platform/backend/core/engine';
+import { BackendError } from '../src/platform/backend/core/errors';
 import { openDatabase } from './store/database';
 import { DocumentStore } from './store/documentStore';
 
@@ -32,8 +36,11 @@ export function tempDataDir(): string {
   return fs.mkdtempSync(path.join(os.tmpdir(), 'pelorix-test-'));
 }
 
-export async function startTestServer(dataDir = tempDataDir()): Promise<TestServer> {
-  const app = await buildServer({ ...readSettings({}), dataDir, port: 0 });
+export async function startTestServer(
+  dataDir = tempDataDir(),
+  options: ServerOptions = {},
+): Promise<TestServer> {
+  const app = await buildServer({ ...readSettings({}), dataDir, port: 0 }, options);
   const url = await app.listen({ host: '127.0.0.1', port: 0 });
   const db = openDatabase(dataDir);
   const adminStore = new DocumentStore(db);
@@ -61,3 +68,19 @@ export async function startTestServer(dataDir = tempDataDir()): Promise<TestServ
     },
   };
 }
+
+/**
+ * Rules that let a user write anything to its own record, for tests of the document semantics rather than
+ * of the rules table.
+ */
+export const ownRecordOpen: ServerOptions = {
+  access: (store, settings) =>
+    new (class extends Access {
+      override commitCheck(caller: Caller): CommitCheck {
+        return (writes) => {
+          const foreign = writes.find((w) => !w.write.path.startsWith(`users/${caller.uid}`));
+          if (foreign) throw new BackendError('permission-denied', `write ${foreign.write.path}`);
+        };
+      }
+    })(store, settings.rules),
+};
