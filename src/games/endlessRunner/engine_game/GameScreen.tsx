@@ -9,6 +9,18 @@ import { GameWinDialog } from './GameWinDialog';
 import type { RunnerLevel } from './runnerLevels';
 import './gameScreen.css';
 
+declare global {
+  interface Window {
+    /** The level being played, for scripts that steer the hero (the browser test does). */
+    endlessRunnerGame?: EndlessRunner;
+  }
+}
+
+function playedGame(game: EndlessRunner): EndlessRunner {
+  window.endlessRunnerGame = game;
+  return game;
+}
+
 /** A level being played: a new game full screen, the back button and, once won, the win dialog. */
 export function GameScreen({ level }: { level: RunnerLevel }) {
   const { services, router } = useRunner();
@@ -21,7 +33,8 @@ export function GameScreen({ level }: { level: RunnerLevel }) {
     <div className="runner-screen game-screen" key="play session">
       <GameHost
         className="game-screen-host"
-        game={() => new EndlessRunner(level, playerProgress, audio)}
+        style={{ position: 'absolute', inset: 0 }}
+        game={() => playedGame(new EndlessRunner(level, playerProgress, audio))}
         lifecycleStates={services.lifecycle.state}
         overlayBuilderMap={{
           [backButtonOverlay]: () => (
