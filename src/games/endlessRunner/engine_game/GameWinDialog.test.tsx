@@ -44,10 +44,10 @@ describe('GameWinDialog', () => {
   });
 
   it('shows "Reward Claimed" only once the credit went through, and a failed one can be tried again', async () => {
-    let settle!: { resolve: () => void; reject: (e: Error) => void };
+    let settle!: { resolve: (written: boolean) => void; reject: (e: Error) => void };
     const credit = vi
       .spyOn(AdManager, 'updateRewardAdsByZelk')
-      .mockImplementation(() => new Promise<void>((resolve, reject) => (settle = { resolve, reject })));
+      .mockImplementation(() => new Promise<boolean>((resolve, reject) => (settle = { resolve, reject })));
     shown();
     const button = () => screen.getByRole('button', { name: /Claim Reward|Reward Claimed/ });
     await userEvent.click(button());
@@ -58,7 +58,7 @@ describe('GameWinDialog', () => {
     await screen.findByRole('alert');
     expect(button()).toBeEnabled();
     await userEvent.click(button());
-    settle.resolve();
+    settle.resolve(true);
     await screen.findByRole('button', { name: 'Reward Claimed' });
     expect(button()).toBeDisabled();
     expect(screen.queryByRole('alert')).toBeNull();
