@@ -1,5 +1,6 @@
 import { platform } from '../../platform';
 import { countryCodes } from './countryCodes';
+import { shuffled } from '../../platform/random/random';
 
 export const gridSize = 16;
 export const findsNeeded = 3;
@@ -19,18 +20,9 @@ function flagSize(): FlagSize {
   return { width: nbEntreTrenteEtDix(), height: nbEntreTrenteEtDix() };
 }
 
-function shuffled<T>(items: readonly T[]): T[] {
-  const copy = [...items];
-  for (let i = copy.length - 1; i > 0; i--) {
-    const j = platform.random.nextInt(i + 1);
-    [copy[i], copy[j]] = [copy[j], copy[i]];
-  }
-  return copy;
-}
-
 /** 16 codes from a shuffled copy of the list, with the target put at three distinct cells. */
 export function generateRandomCountryCodes(target: string): string[] {
-  const grid = shuffled(countryCodes).slice(0, gridSize);
+  const grid = shuffled(countryCodes, platform.random).slice(0, gridSize);
   let cells: number[];
   do {
     cells = [0, 1, 2].map(() => platform.random.nextInt(gridSize));

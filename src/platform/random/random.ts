@@ -38,3 +38,13 @@ export class SeededRandom implements RandomSource {
     return this.next() < 0.5;
   }
 }
+
+/** A copy of the items in a random order (Fisher–Yates), drawn from the given source. */
+export function shuffled<T>(items: readonly T[], random: RandomSource): T[] {
+  const copy = [...items];
+  for (let i = copy.length - 1; i > 0; i--) {
+    const j = random.nextInt(i + 1);
+    [copy[i], copy[j]] = [copy[j], copy[i]];
+  }
+  return copy;
+}
