@@ -80,6 +80,10 @@ export function liveRoutes(
               : docs.map((d) => toWire(d.path, d, project));
           send({ type: 'docs', id, docs: wire });
         },
+        (e) => {
+          listeners.delete(id as number);
+          fail(id as number, e);
+        },
       );
       listeners.set(id as number, stop);
     };

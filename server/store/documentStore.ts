@@ -178,7 +178,16 @@ export class DocumentStore implements DocSource {
       else this.cache.delete(path);
     }
     batch.forEach((item, i) => (outcomes[i] === null ? item.resolve() : item.reject(outcomes[i])));
-    this.live.changed(outside ? 'all' : group.changes.keys());
+    this.announce(outside ? 'all' : group.changes.keys());
+  }
+
+  /** Runs after commits were acknowledged, so nothing it throws may reach the flush (or end the process). */
+  private announce(paths: Iterable<string> | 'all'): void {
+    try {
+      this.live.changed(paths);
+    } catch (e) {
+      console.error('Live listeners failed after a commit:', e);
+    }
   }
 
   private takeVersion(): number {
@@ -199,7 +208,7 @@ export class DocumentStore implements DocSource {
   }
 
   private noticeOutsideWrites(): void {
-    if (this.noticeData()) this.live.changed('all');
+    if (this.noticeData()) this.announce('all');
   }
 
   close(): void {

@@ -8,6 +8,7 @@ interface Entry {
   target: LiveTarget;
   evaluate: () => StoredDoc[];
   send: (docs: StoredDoc[]) => void;
+  fail: (error: unknown) => void;
   signature: string;
 }
 
@@ -17,12 +18,21 @@ const signatureOf = (docs: StoredDoc[]) => docs.map((d) => `${d.path}@${d.versio
 export class LiveRegistry {
   private readonly entries = new Set<Entry>();
 
-  /** Sends the first result at once; returns the function that stops listening. */
-  add(target: LiveTarget, evaluate: () => StoredDoc[], send: (docs: StoredDoc[]) => void): () => void {
+  /**
+   * Sends the first result at once and returns the function that stops listening. A listener whose first
+   * result cannot be made or sent is not kept: the error reaches the caller. `fail` hears of a later error,
+   * after which the listener is gone.
+   */
+  add(
+    target: LiveTarget,
+    evaluate: () => StoredDoc[],
+    send: (docs: StoredDoc[]) => void,
+    fail: (error: unknown) => void,
+  ): () => void {
     const docs = evaluate();
-    const entry: Entry = { target, evaluate, send, signature: signatureOf(docs) };
-    this.entries.add(entry);
     send(docs);
+    const entry: Entry = { target, evaluate, send, fail, signature: signatureOf(docs) };
+    this.entries.add(entry);
     return () => this.entries.delete(entry);
   }
 
@@ -41,11 +51,25 @@ export class LiveRegistry {
       const concerned =
         !touched || ('doc' in t ? touched.includes(t.doc) : collections!.has(t.query.collection));
       if (!concerned) continue;
+      this.refresh(entry);
+    }
+  }
+
+  /** Whatever a listener throws ends that listener alone: it runs after its commit was acknowledged. */
+  private refresh(entry: Entry): void {
+    try {
       const docs = entry.evaluate();
       const signature = signatureOf(docs);
-      if (signature === entry.signature) continue;
+      if (signature === entry.signature) return;
       entry.signature = signature;
       entry.send(docs);
+    } catch (error) {
+      this.entries.delete(entry);
+      try {
+        entry.fail(error);
+      } catch {
+        // The listener is gone already; its client learns no more.
+      }
     }
   }
 }

@@ -1,0 +1,66 @@
+import path from 'node:path';
+import Database from 'better-sqlite3';
+import { afterEach, describe, expect, it } from 'vitest';
+import { collect } from '../../src/platform/backend/contract';
+import { FieldValue } from '../../src/platform/backend';
+import { startTestServer, type TestServer } from '../testServer';
+
+let server: TestServer | undefined;
+afterEach(() => server?.close());
+
+/** The server still answers, and every listed document reads as expected. */
+async function intact(s: TestServer, docs: Record<string, unknown>) {
+  const res = await fetch(`${s.url}/api/auth/anonymous`, { method: 'POST' });
+  expect(res.status).toBe(200);
+  for (const [p, data] of Object.entries(docs)) expect(await s.admin('get', p)).toEqual(data);
+}
+
+describe('live listeners under faults', () => {
+  it('refuses an increment to Infinity while a listener watches the record, and goes on', async () => {
+    server = await startTestServer();
+    const b = await server.signedIn();
+    const ref = b.firestore.doc(`users/${b.uid}`);
+    await ref.set({ amount: 1 });
+    const mine = collect(ref.snapshots());
+    const wheel = collect(b.firestore.doc('burningStats/wheel').snapshots());
+    await mine.until((s) => s.get('amount') === 1);
+    await ref.update({ amount: FieldValue.increment(1.7e308) });
+    await expect(ref.update({ amount: FieldValue.increment(1.7e308) })).rejects.toMatchObject({
+      code: 'invalid-argument',
+      message: /"amount"/,
+    });
+    await b.firestore.doc('burningStats/wheel').update({ given: FieldValue.increment(2) });
+    await wheel.until((s) => s.get('given') === 2);
+    await ref.update({ nbAd: FieldValue.increment(1) });
+    await mine.until((s) => s.get('nbAd') === 1);
+    expect([mine.error, wheel.error]).toEqual([undefined, undefined]);
+    await intact(server, {
+      [`users/${b.uid}`]: { amount: 1.7e308, nbAd: 1 },
+      'burningStats/wheel': { burned: 0, given: 2 },
+    });
+  });
+
+  it('ends a listener whose first send fails, and the next writes to its document go through', async () => {
+    server = await startTestServer();
+    const b = await server.signedIn();
+    const ref = b.firestore.doc(`users/${b.uid}`);
+    await ref.set({ amount: 1 });
+    // A record no client can be sent (a number JSON cannot carry), as an older server could leave it.
+    const db = new Database(path.join(server.dataDir, 'pelorix.sqlite'));
+    db.prepare('UPDATE documents SET data = ? WHERE path = ?').run('{"amount":1e999}', `users/${b.uid}`);
+    db.close();
+    const broken = collect(ref.snapshots());
+    await expect(broken.until(() => false)).rejects.toMatchObject({ code: 'invalid-argument' });
+    const wheel = collect(b.firestore.doc('burningStats/wheel').snapshots());
+    await wheel.until((s) => s.exists);
+    await ref.set({ amount: 3 });
+    await b.firestore.doc('burningStats/wheel').update({ burned: FieldValue.increment(1) });
+    await wheel.until((s) => s.get('burned') === 1);
+    const again = collect(ref.snapshots());
+    await again.until((s) => s.get('amount') === 3);
+    await intact(server, {
+      [`users/${b.uid}`]: { amount: 3 },
+      'burningStats/wheel': { burned: 1, given: 0 },
+    });
+  });
+});
