@@ -15,7 +15,25 @@ CREATE TABLE IF NOT EXISTS documents (
   create_time INTEGER NOT NULL,
   update_time INTEGER NOT NULL
 );
-CREATE INDEX IF NOT EXISTS documents_parent ON documents (parent);
+DROP INDEX IF EXISTS documents_parent;
+CREATE INDEX IF NOT EXISTS documents_parent_path ON documents (parent, path);
+-- Sort keys of the indexed fields (indexes.ts): one row per field a document holds, plus one per distinct
+-- element (elem = 1) when the field is an array.
+CREATE TABLE IF NOT EXISTS doc_index (
+  parent TEXT NOT NULL,
+  field TEXT NOT NULL,
+  elem INTEGER NOT NULL,
+  key BLOB NOT NULL,
+  path TEXT NOT NULL,
+  PRIMARY KEY (parent, field, elem, key, path)
+) WITHOUT ROWID;
+CREATE INDEX IF NOT EXISTS doc_index_path ON doc_index (path, field);
+-- The fields doc_index holds, to rebuild it when the declared ones change.
+CREATE TABLE IF NOT EXISTS index_fields (
+  collection TEXT NOT NULL,
+  field TEXT NOT NULL,
+  PRIMARY KEY (collection, field)
+) WITHOUT ROWID;
 CREATE TABLE IF NOT EXISTS accounts (
   uid TEXT PRIMARY KEY,
   display_name TEXT,

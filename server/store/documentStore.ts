@@ -8,18 +8,11 @@ import {
 import { BackendError, isBackendError } from '../../src/platform/backend/core/errors';
 import { LiveRegistry, type LiveTarget } from '../../src/platform/backend/core/live';
 import { parentOf } from '../../src/platform/backend/core/paths';
-import { runQuery, type PreparedQuery } from '../../src/platform/backend/core/query';
+import type { PreparedQuery } from '../../src/platform/backend/core/query';
 import { decodeStored } from '../../src/platform/backend/core/values';
 import type { PreparedCommit } from '../../src/platform/backend/core/writes';
 import type { Db } from './database';
-
-interface Row {
-  path: string;
-  data: string;
-  version: number;
-  create_time: number;
-  update_time: number;
-}
+import { DocIndex, type DocRow as Row } from './docIndex';
 
 interface Pending {
   commit: PreparedCommit;
@@ -58,6 +51,7 @@ export class DocumentStore implements DocSource {
   // SQLite's count of commits by other connections, as last seen.
   private seenData: number;
   private readonly watch: NodeJS.Timeout | undefined;
+  private readonly index: DocIndex;
   private readonly sql;
 
   constructor(
@@ -83,6 +77,8 @@ export class DocumentStore implements DocSource {
       ),
       remove: db.prepare('DELETE FROM documents WHERE path = ?'),
     };
+    this.index = new DocIndex(db);
+    this.index.sync();
     this.seenData = this.sql.dataVersion.get()!;
     // Writes from another process (the admin CLI) reach live listeners too.
     if (options.watchMs) {
@@ -112,8 +108,16 @@ export class DocumentStore implements DocSource {
     return this.sql.list.all(collection).map(toDoc);
   }
 
+  /** Answered from the index; only the documents returned are decoded (or taken from the cache). */
   run(query: PreparedQuery): StoredDoc[] {
-    return runQuery(this.list(query.collection), query);
+    if (!this.flushing) this.noticeOutsideWrites();
+    return this.index.run(query).map((row) => {
+      const cached = this.cache.get(row.path);
+      if (cached?.version === row.version) return cached;
+      const doc = toDoc(row);
+      this.remember(doc);
+      return doc;
+    });
   }
 
   evaluate(target: LiveTarget): StoredDoc[] {
@@ -158,6 +162,8 @@ export class DocumentStore implements DocSource {
             }
           }
           for (const [path, { doc, json }] of group.changes) {
+            // As the group found it: neither the cache nor the table holds the group's writes yet.
+            this.index.update(path, () => this.read(path)?.data, doc?.data);
             if (doc)
               this.sql.upsert.run(path, parentOf(path), json, doc.version, doc.createTime, doc.updateTime);
             else this.sql.remove.run(path);
