@@ -63,4 +63,32 @@ describe('live listeners under faults', () => {
       'burningStats/wheel': { burned: 1, given: 0 },
     });
   });
+
+  it('serves 100 top-3 listeners on one socket through a burst of credits, and every credit lands', async () => {
+    server = await startTestServer();
+    const watcher = await server.signedIn();
+    const writers = await Promise.all(Array.from({ length: 6 }, () => server!.signedIn()));
+    await Promise.all(writers.map((w, i) => w.firestore.doc(`users/${w.uid}`).set({ nbAd: i, amount: 0 })));
+    const top = watcher.firestore.collection('users').orderBy('nbAd', 'desc').limit(3);
+    const listeners = Array.from({ length: 100 }, () => collect(top.snapshots()));
+    await Promise.all(listeners.map((l) => l.until((q) => q.size === 3)));
+    const expected = writers.map((w, i) => ({ uid: w.uid, nbAd: i, amount: 0 }));
+    const credits = Array.from({ length: 300 }, (_, n) => {
+      const i = n % writers.length;
+      if (n % 50 === 0) expected[i].nbAd++;
+      else expected[i].amount += 0.5;
+      const data = n % 50 === 0 ? { nbAd: FieldValue.increment(1) } : { amount: FieldValue.increment(0.5) };
+      return writers[i].firestore.doc(`users/${writers[i].uid}`).update(data);
+    });
+    await Promise.all(credits);
+    const best = [...expected].sort((a, b) => b.nbAd - a.nbAd || (a.uid < b.uid ? 1 : -1)).slice(0, 3);
+    for (const l of listeners) {
+      await l.until((q) => q.docs.map((d) => d.get('nbAd')).join() === best.map((b) => b.nbAd).join());
+      expect(l.error).toBeUndefined();
+    }
+    await intact(
+      server,
+      Object.fromEntries(expected.map((e) => [`users/${e.uid}`, { nbAd: e.nbAd, amount: e.amount }])),
+    );
+  });
 });

@@ -6,7 +6,7 @@ import {
   type WriteCheck,
 } from '../../src/platform/backend/core/engine';
 import { BackendError, isBackendError } from '../../src/platform/backend/core/errors';
-import { LiveRegistry, type LiveTarget } from '../../src/platform/backend/core/live';
+import { type LiveChange, LiveRegistry, type LiveTarget } from '../../src/platform/backend/core/live';
 import { parentOf } from '../../src/platform/backend/core/paths';
 import type { PreparedQuery } from '../../src/platform/backend/core/query';
 import { decodeStored } from '../../src/platform/backend/core/values';
@@ -184,13 +184,13 @@ export class DocumentStore implements DocSource {
       else this.cache.delete(path);
     }
     batch.forEach((item, i) => (outcomes[i] === null ? item.resolve() : item.reject(outcomes[i])));
-    this.announce(outside ? 'all' : group.changes.keys());
+    this.announce(outside ? 'all' : group.changes.values());
   }
 
   /** Runs after commits were acknowledged, so nothing it throws may reach the flush (or end the process). */
-  private announce(paths: Iterable<string> | 'all'): void {
+  private announce(changes: Iterable<LiveChange> | 'all'): void {
     try {
-      this.live.changed(paths);
+      this.live.changed(changes);
     } catch (e) {
       console.error('Live listeners failed after a commit:', e);
     }
