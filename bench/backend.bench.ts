@@ -24,7 +24,8 @@ interface Result {
 
 function startServer(dataDir: string): Promise<{ child: ChildProcess; port: number }> {
   const child = spawn(process.execPath, ['--import', 'tsx', 'bench/backendServer.ts'], {
-    env: { ...process.env, PELORIX_DATA: dataDir },
+    // The benchmark signs its users in from one address.
+    env: { ...process.env, PELORIX_DATA: dataDir, PELORIX_SIGN_IN_RATE: '1000000' },
     stdio: ['ignore', 'pipe', 'inherit'],
   });
   return new Promise((resolve, reject) => {

@@ -1,10 +1,10 @@
-import fs from 'node:fs';
 import fastifyStatic from '@fastify/static';
 import websocket from '@fastify/websocket';
 import Fastify, { type FastifyInstance } from 'fastify';
 import { documentRoutes } from './api/documents';
-import { installErrorHandler } from './api/http';
+import { acceptJsonOnly, installErrorHandler } from './api/http';
 import { LiveSockets, liveRoutes, MAX_MESSAGE_BYTES } from './api/live';
+import { limitSignIns } from './api/signInLimit';
 import { Accounts } from './auth/accounts';
 import { chooserRoutes } from './auth/chooser';
 import { authRoutes } from './auth/routes';
@@ -25,22 +25,25 @@ const OUTSIDE_WRITES_POLL_MS = 500;
  */
 export async function buildServer(settings: ServerSettings): Promise<FastifyInstance> {
   const app = Fastify({ logger: false, bodyLimit: BODY_LIMIT });
-  fs.mkdirSync(settings.dataDir, { recursive: true });
   const db = openDatabase(settings.dataDir);
-  const checkpointer = new Checkpointer(db);
+  const checkpointer = new Checkpointer(db, settings.limits.walBytes);
   const store = new DocumentStore(db, Date.now, { watchMs: OUTSIDE_WRITES_POLL_MS });
   await seedIfFresh(db, store);
   const accounts = new Accounts(db);
   const access = new Access((collection) => store.list(collection));
-  const sockets = new LiveSockets();
+  const sockets = new LiveSockets(settings.limits.socketsPerSession);
 
   installErrorHandler(app);
+  acceptJsonOnly(app);
+  await limitSignIns(app, settings.limits);
   await app.register(websocket, { options: { maxPayload: MAX_MESSAGE_BYTES } });
   documentRoutes(app, { store, access, accounts });
   authRoutes(app, { accounts, sockets });
-  liveRoutes(app, { store, access, accounts, sockets });
+  liveRoutes(app, { store, access, accounts, sockets, limits: settings.limits });
   // Its form parser stays inside this scope: the API takes JSON only.
-  await app.register(async (scope) => chooserRoutes(scope, { accounts }));
+  await app.register(async (scope) =>
+    chooserRoutes(scope, { accounts, maxForms: settings.limits.chooserForms }),
+  );
 
   await app.register(fastifyStatic, { root: settings.assetsDir, prefix: '/assets/', decorateReply: false });
   await app.register(fastifyStatic, { root: settings.distDir, prefix: '/' });

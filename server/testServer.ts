@@ -11,7 +11,7 @@ import type { SocketFactory } from '../src/platform/backend/remote/liveChannel';
 import type { Json } from '../src/platform/backend/core/values';
 import { runAdmin } from './admin/commands';
 import { buildServer } from './app';
-import { readSettings } from './settings';
+import { readSettings, type ServerLimits } from './settings';
 import { openDatabase } from './store/database';
 import { DocumentStore } from './store/documentStore';
 
@@ -32,8 +32,18 @@ export function tempDataDir(): string {
   return fs.mkdtempSync(path.join(os.tmpdir(), 'pelorix-test-'));
 }
 
-export async function startTestServer(dataDir = tempDataDir()): Promise<TestServer> {
-  const app = await buildServer({ ...readSettings({}), dataDir, port: 0 });
+/** Tests sign many users in from one address: sign-ins are not limited unless `limits` says so. */
+export async function startTestServer(
+  dataDir = tempDataDir(),
+  limits: Partial<ServerLimits> = {},
+): Promise<TestServer> {
+  const defaults = readSettings({});
+  const app = await buildServer({
+    ...defaults,
+    dataDir,
+    port: 0,
+    limits: { ...defaults.limits, signIns: 1_000_000, ...limits },
+  });
   const url = await app.listen({ host: '127.0.0.1', port: 0 });
   const db = openDatabase(dataDir);
   const adminStore = new DocumentStore(db);

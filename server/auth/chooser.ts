@@ -61,20 +61,30 @@ function accountButton(account: AccountInfo): string {
   );
 }
 
-export function chooserRoutes(app: FastifyInstance, deps: { accounts: Accounts; now?: () => number }) {
-  const { accounts } = deps;
+export function chooserRoutes(
+  app: FastifyInstance,
+  deps: { accounts: Accounts; now?: () => number; maxForms?: number },
+) {
+  const { accounts, maxForms = 10_000 } = deps;
   const now = deps.now ?? Date.now;
+  // Pending forms by the hash of their token, oldest first: all live equally long, so expiry stops at the first
+  // live one.
   const forms = new Map<string, { state: string; expiresAt: number }>();
 
-  const issueForm = (state: string) => {
+  const issueForm = (state: string): string | undefined => {
+    for (const [k, v] of forms) {
+      if (v.expiresAt > now()) break;
+      forms.delete(k);
+    }
+    if (forms.size >= maxForms) return undefined;
     const token = newSecret();
-    for (const [k, v] of forms) if (v.expiresAt <= now()) forms.delete(k);
     forms.set(hashSecret(token), { state, expiresAt: now() + FORM_TTL_MS });
     return token;
   };
 
   const chooser = (reply: FastifyReply, form: Form) => {
     const token = issueForm(form.state);
+    if (!token) return reply.code(503).send('Too many sign-ins are in progress; try again in a few minutes');
     const list = accounts.googleAccounts();
     const hidden = `<input type="hidden" name="form" value="${token}"><input type="hidden" name="state" value="${escape(form.state)}">`;
     const another =

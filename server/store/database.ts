@@ -59,8 +59,13 @@ CREATE TABLE IF NOT EXISTS grants (
 
 /** Opens (or creates) the database of a data folder. WAL lets the admin CLI work beside a running server. */
 export function openDatabase(dataDir: string): Db {
-  fs.mkdirSync(dataDir, { recursive: true });
-  const db = new Database(path.join(dataDir, 'pelorix.sqlite'));
+  fs.mkdirSync(dataDir, { recursive: true, mode: 0o700 });
+  const file = path.join(dataDir, 'pelorix.sqlite');
+  // Accounts and sessions live here: readable by the server's own user only. SQLite gives its -wal and -shm
+  // files the mode of the database file.
+  fs.closeSync(fs.openSync(file, 'a', 0o600));
+  for (const f of [file, `${file}-wal`, `${file}-shm`]) if (fs.existsSync(f)) fs.chmodSync(f, 0o600);
+  const db = new Database(file);
   db.pragma('journal_mode = WAL');
   // In WAL mode NORMAL loses nothing when the process dies; only a power cut can drop the last commits.
   db.pragma('synchronous = NORMAL');
