@@ -5,6 +5,9 @@ import { documentRoutes } from './api/documents';
 import { acceptJsonOnly, installErrorHandler } from './api/http';
 import { LiveSockets, liveRoutes, MAX_MESSAGE_BYTES } from './api/live';
 import { limitSignIns } from './api/signInLimit';
+import { operationRoutes } from './api/operations';
+import type { Operations } from '../src/platform/backend/core/operations';
+import { OPERATIONS } from '../src/pages/operations';
 import { Accounts } from './auth/accounts';
 import { chooserRoutes } from './auth/chooser';
 import { authRoutes } from './auth/routes';
@@ -20,10 +23,13 @@ const BODY_LIMIT = 4 * 1024 * 1024;
 const OUTSIDE_WRITES_POLL_MS = 500;
 
 /**
- * Builds the HTTP server: the document database under /api/, the account chooser under /auth/, the built app
+ * Builds the HTTP server: the document database and the server operations under /api/, the account chooser under /auth/, the built app
  * at "/" and the app's assets at "/assets/".
  */
-export async function buildServer(settings: ServerSettings): Promise<FastifyInstance> {
+export async function buildServer(
+  settings: ServerSettings,
+  options: { operations?: Operations } = {},
+): Promise<FastifyInstance> {
   const app = Fastify({ logger: false, bodyLimit: BODY_LIMIT });
   const db = openDatabase(settings.dataDir);
   const checkpointer = new Checkpointer(db, settings.limits.walBytes);
@@ -38,6 +44,7 @@ export async function buildServer(settings: ServerSettings): Promise<FastifyInst
   await limitSignIns(app, settings.limits);
   await app.register(websocket, { options: { maxPayload: MAX_MESSAGE_BYTES } });
   documentRoutes(app, { store, access, accounts });
+  operationRoutes(app, { store, accounts, operations: options.operations ?? OPERATIONS });
   authRoutes(app, { accounts, sockets });
   liveRoutes(app, { store, access, accounts, sockets, limits: settings.limits });
   // Its form parser stays inside this scope: the API takes JSON only.

@@ -18,7 +18,7 @@ afterEach(async () => {
 });
 
 const start = async (limits: Partial<ServerLimits>, dataDir?: string) =>
-  (server = await startTestServer(dataDir, limits));
+  (server = await startTestServer(dataDir, { limits }));
 
 async function anonymous(s: TestServer) {
   const res = await fetch(`${s.url}/api/auth/anonymous`, { method: 'POST' });

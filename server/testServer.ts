@@ -9,6 +9,7 @@ import { createRemoteBackend, type RemoteOptions } from '../src/platform/backend
 import { memoryStorage } from '../src/platform/backend/remote/session';
 import type { SocketFactory } from '../src/platform/backend/remote/liveChannel';
 import type { Json } from '../src/platform/backend/core/values';
+import type { Operations } from '../src/platform/backend/core/operations';
 import { runAdmin } from './admin/commands';
 import { buildServer } from './app';
 import { readSettings, type ServerLimits } from './settings';
@@ -32,18 +33,14 @@ export function tempDataDir(): string {
   return fs.mkdtempSync(path.join(os.tmpdir(), 'pelorix-test-'));
 }
 
-/** Tests sign many users in from one address: sign-ins are not limited unless `limits` says so. */
+/** Tests sign many users in from one address: sign-ins are not limited unless `options.limits` says so. */
 export async function startTestServer(
   dataDir = tempDataDir(),
-  limits: Partial<ServerLimits> = {},
+  options: { operations?: Operations; limits?: Partial<ServerLimits> } = {},
 ): Promise<TestServer> {
   const defaults = readSettings({});
-  const app = await buildServer({
-    ...defaults,
-    dataDir,
-    port: 0,
-    limits: { ...defaults.limits, signIns: 1_000_000, ...limits },
-  });
+  const limits = { ...defaults.limits, signIns: 1_000_000, ...options.limits };
+  const app = await buildServer({ ...defaults, dataDir, port: 0, limits }, options);
   const url = await app.listen({ host: '127.0.0.1', port: 0 });
   const db = openDatabase(dataDir);
   const adminStore = new DocumentStore(db);

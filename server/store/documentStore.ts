@@ -9,15 +9,22 @@ import { BackendError, isBackendError } from '../../src/platform/backend/core/er
 import { type LiveChange, LiveRegistry, type LiveTarget } from '../../src/platform/backend/core/live';
 import { parentOf } from '../../src/platform/backend/core/paths';
 import type { PreparedQuery } from '../../src/platform/backend/core/query';
-import { decodeStored } from '../../src/platform/backend/core/values';
+import {
+  type OperationCall,
+  type OperationSource,
+  runOperation,
+  sourceOver,
+} from '../../src/platform/backend/core/operations';
+import { decodeStored, type Json } from '../../src/platform/backend/core/values';
 import type { PreparedCommit } from '../../src/platform/backend/core/writes';
 import type { Db } from './database';
 import { DocIndex, type DocRow as Row } from './docIndex';
 
 interface Pending {
-  commit: PreparedCommit;
+  /** A commit as sent, or one that a server operation works out from the documents when its turn comes. */
+  commit: PreparedCommit | ((source: OperationSource) => { commit: PreparedCommit | null; outcome: Json });
   check?: WriteCheck;
-  resolve: () => void;
+  resolve: (outcome: Json) => void;
   reject: (e: unknown) => void;
 }
 
@@ -127,8 +134,22 @@ export class DocumentStore implements DocSource {
   }
 
   commit(commit: PreparedCommit, check?: WriteCheck): Promise<void> {
+    return this.enqueue({ commit, check }).then(() => undefined);
+  }
+
+  /**
+   * Runs a server operation in its turn among the commits: it reads the documents as the commits before it
+   * left them and its writes apply all or nothing, so nothing can come between its reads and its writes.
+   */
+  call(call: Omit<OperationCall, 'nowMs'>): Promise<Json> {
+    return this.enqueue({
+      commit: (source) => runOperation(source, { ...call, nowMs: this.now() }),
+    });
+  }
+
+  private enqueue(item: Pick<Pending, 'commit' | 'check'>): Promise<Json> {
     return new Promise((resolve, reject) => {
-      this.queue.push({ commit, check, resolve, reject });
+      this.queue.push({ ...item, resolve, reject });
       if (!this.scheduled) {
         this.scheduled = true;
         setImmediate(() => this.flush());
@@ -142,7 +163,7 @@ export class DocumentStore implements DocSource {
     const batch = this.queue;
     this.queue = [];
     if (batch.length === 0) return;
-    const outcomes: unknown[] = [];
+    const outcomes: ({ outcome: Json } | { error: unknown })[] = [];
     const group = new Overlay(this);
     let outside = false;
     this.flushing = true;
@@ -155,10 +176,15 @@ export class DocumentStore implements DocSource {
           const nowMs = this.now();
           for (const item of batch) {
             try {
-              group.absorb(applyCommit(group, item.commit, { version, nowMs, check: item.check }));
-              outcomes.push(null);
+              let commit: PreparedCommit | null;
+              let outcome: Json = null;
+              if (typeof item.commit === 'function') {
+                ({ commit, outcome } = item.commit(sourceOver(group, (c) => this.list(c))));
+              } else commit = item.commit;
+              if (commit) group.absorb(applyCommit(group, commit, { version, nowMs, check: item.check }));
+              outcomes.push({ outcome });
             } catch (e) {
-              outcomes.push(e);
+              outcomes.push({ error: e });
             }
           }
           for (const [path, { doc, json }] of group.changes) {
@@ -183,7 +209,11 @@ export class DocumentStore implements DocSource {
       if (doc) this.remember(doc);
       else this.cache.delete(path);
     }
-    batch.forEach((item, i) => (outcomes[i] === null ? item.resolve() : item.reject(outcomes[i])));
+    batch.forEach((item, i) => {
+      const result = outcomes[i];
+      if ('error' in result) item.reject(result.error);
+      else item.resolve(result.outcome);
+    });
     this.announce(outside ? 'all' : group.changes.values());
   }
 

@@ -1,5 +1,5 @@
 // The reward ledger: the one place where ZELK is credited, plus referral codes and the Google banner.
-import { dateOf, mapOf } from '../firebase/fields';
+import { dateOf, mapOf, numberOr } from '../firebase/fields';
 import { UserData, userRecordRef } from '../firebase/user';
 import { FieldValue, Timestamp } from '../platform/backend';
 import type { DocumentData, DocumentReference } from '../platform/backend';
@@ -122,7 +122,8 @@ export class AdManager {
       vaultAmount: FieldValue.increment(vaultShare * credited),
       'vaultStreakDays.streakCount': streak,
     });
-    UserData.amount.next(UserData.amount.value + credited);
+    // The record's balance as just read, not the shown one, which may miss another device's credits.
+    UserData.amount.next(numberOr(data.amount, 0) + credited);
     UserData.streakCount.next(streak);
     if (referrer !== '') await payReferrer(referrer, record.uid, credited, line);
   }

@@ -8,7 +8,11 @@ import { showClosedScreen } from './appExit/closedScreen';
 import { type AppInfo, browserAppInfo } from './appInfo/appInfo';
 import { type AppAttestation, StandInAppAttestation } from './attestation/attestation';
 import { createMemoryBackend, type MemoryAuth } from './backend/memory';
-import type { Auth, Backend, Firestore } from './backend/types';
+import type { Operations } from './backend/core/operations';
+import type { Auth, Backend, Firestore, Functions } from './backend/types';
+import type { Audio } from './audio/audio';
+import { FakeAudio } from './audio/fakeAudio';
+import { HowlerAudio } from './audio/howlerAudio';
 import { BrowserClipboard } from './clipboard/browserClipboard';
 import type { Clipboard } from './clipboard/clipboard';
 import { FakeClipboard } from './clipboard/fakeClipboard';
@@ -66,9 +70,11 @@ export interface Platform {
   locale: DeviceLocale;
   ads: AdsSdk;
   googleAds: GoogleAds;
+  audio: Audio;
   /** The document database and its sign-in, installed by `installBackend` once start-up reaches them. */
   firestore: Firestore;
   auth: Auth;
+  functions: Functions;
 }
 
 export interface FakePlatform extends Platform {
@@ -92,6 +98,7 @@ export interface FakePlatform extends Platform {
   locale: FakeLocale;
   ads: FakeAds;
   googleAds: FakeGoogleAds;
+  audio: FakeAudio;
   auth: MemoryAuth;
 }
 
@@ -129,21 +136,29 @@ export function installBrowserPlatform(options: BrowserPlatformOptions = {}): Pl
     locale: new BrowserLocale(),
     ads: new BrowserAds(clock, options.ads),
     googleAds: new BrowserGoogleAds(clock),
-  } satisfies Omit<Platform, 'firestore' | 'auth'>);
+    audio: new HowlerAudio(),
+  } satisfies Omit<Platform, 'firestore' | 'auth' | 'functions'>);
   return platform;
 }
 
 export function installBackend(backend: Backend): void {
-  Object.assign(platform, { firestore: backend.firestore, auth: backend.auth });
+  Object.assign(platform, {
+    firestore: backend.firestore,
+    auth: backend.auth,
+    functions: backend.functions,
+  });
 }
 
 /** Installs in-memory fakes; the returned set is the same object as `platform`, typed for driving. */
-export function installFakePlatform(options: { now?: Date | number; seed?: number } = {}): FakePlatform {
+export function installFakePlatform(
+  options: { now?: Date | number; seed?: number; operations?: Operations } = {},
+): FakePlatform {
   const clock = new FakeClock(options.now);
-  const backend = createMemoryBackend({ now: () => clock.nowMs() });
+  const random = new SeededRandom(options.seed ?? 1);
+  const backend = createMemoryBackend({ now: () => clock.nowMs(), operations: options.operations, random });
   const fakes: FakePlatform = {
     clock,
-    random: new SeededRandom(options.seed ?? 1),
+    random,
     prefs: new FakePreferences(),
     log: new FakeLog(),
     launcher: new FakeLauncher(),
@@ -162,8 +177,10 @@ export function installFakePlatform(options: { now?: Date | number; seed?: numbe
     locale: new FakeLocale(),
     ads: new FakeAds(),
     googleAds: new FakeGoogleAds(),
+    audio: new FakeAudio(),
     firestore: backend.firestore,
     auth: backend.auth,
+    functions: backend.functions,
   };
   Object.assign(platform, fakes);
   return platform as FakePlatform;

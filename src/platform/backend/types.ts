@@ -120,7 +120,20 @@ export interface Auth {
   signOut(): Promise<void>;
 }
 
+export interface HttpsCallableResult<O> {
+  readonly data: O;
+}
+
+/** Calls a server operation as the signed-in user; the operation's refusal of a bad input rejects. */
+export type HttpsCallable<I, O> = (data: I) => Promise<HttpsCallableResult<O>>;
+
+/** Server operations: trusted logic that decides on the server what a client may not decide itself. */
+export interface Functions {
+  httpsCallable<I = unknown, O = unknown>(name: string): HttpsCallable<I, O>;
+}
+
 export interface Backend {
   firestore: Firestore;
   auth: Auth;
+  functions: Functions;
 }

@@ -1,8 +1,10 @@
 import { applyCommit, type DocSource, type StoredDoc } from '../core/engine';
+import { runOperation, type OperationCall } from '../core/operations';
+import type { Json } from '../core/values';
 import { LiveRegistry, type LiveTarget } from '../core/live';
 import { checkDocPath, parentOf } from '../core/paths';
 import { prepareQuery, runQuery, type PreparedQuery } from '../core/query';
-import { prepareCommit } from '../core/writes';
+import { prepareCommit, type PreparedCommit } from '../core/writes';
 
 /** Documents in memory with the same commit rules as the server (without access rules). */
 export class MemoryStore implements DocSource {
@@ -35,7 +37,18 @@ export class MemoryStore implements DocSource {
   }
 
   commit(json: unknown): void {
-    const changes = applyCommit(this, prepareCommit(json), { version: ++this.version, nowMs: this.now() });
+    this.apply(prepareCommit(json));
+  }
+
+  /** Runs a server operation and commits its writes in the same step; answers its outcome. */
+  call(call: Omit<OperationCall, 'nowMs'>): Json {
+    const { commit, outcome } = runOperation(this, { ...call, nowMs: this.now() });
+    if (commit) this.apply(commit);
+    return outcome;
+  }
+
+  private apply(commit: PreparedCommit): void {
+    const changes = applyCommit(this, commit, { version: ++this.version, nowMs: this.now() });
     for (const [path, change] of changes) {
       if (change.doc) this.docs.set(path, change.doc);
       else this.docs.delete(path);

@@ -1,5 +1,7 @@
 import { AuthCore } from '../client/auth';
 import { FirestoreImpl } from '../client/firestore';
+import { FunctionsImpl } from '../client/functions';
+import type { Json } from '../core/values';
 import type { Backend } from '../types';
 import { Http } from './http';
 import { LiveChannel, type SocketFactory } from './liveChannel';
@@ -30,5 +32,12 @@ export function createRemoteBackend(baseUrl: string, options: RemoteOptions = {}
   const Socket = options.WebSocket ?? (globalThis.WebSocket as unknown as SocketFactory);
   const live = new LiveChannel(wsUrl.href, Socket, session);
   const driver = new RemoteAuthDriver(http, session, options.chooseAccount ?? popupChooser(base));
-  return { firestore: new FirestoreImpl(new RemoteConnection(http, live)), auth: new AuthCore(driver) };
+  const functions = new FunctionsImpl(
+    async (name, input) => (await http.post<{ data: Json }>('call', { name, data: input })).data,
+  );
+  return {
+    firestore: new FirestoreImpl(new RemoteConnection(http, live)),
+    auth: new AuthCore(driver),
+    functions,
+  };
 }
