@@ -70,35 +70,47 @@ describe('live listeners run again only for what a commit changed', () => {
 });
 
 describe('a listener that throws', () => {
-  it('is ended alone, told of its error, and the others go on', () => {
+  const doc = (path: string, v: number) => [{ path, data: { v }, version: v, createTime: 0, updateTime: 0 }];
+
+  it('is ended alone (with the others of a target it cannot evaluate), told of its error, and the others go on', () => {
     const live = new LiveRegistry();
-    let broken = false;
-    const failures: unknown[] = [];
-    const served: string[] = [];
-    const doc = (v: number) => [{ path: 'a/b', data: { v }, version: v, createTime: 0, updateTime: 0 }];
     let version = 1;
-    live.add(
-      { doc: 'a/b' },
+    const failures: string[] = [];
+    const served: string[] = [];
+    const listen = (name: string, path: string, evaluate: () => ReturnType<typeof doc>, send = () => {}) =>
+      live.add(
+        { doc: path },
+        evaluate,
+        (docs) => (send(), served.push(`${name}@${docs[0].version}`)),
+        () => failures.push(name),
+      );
+    let broken = false;
+    listen('unreadable', 'a/x', () => {
+      if (broken) throw new Error('cannot evaluate');
+      return doc('a/x', version);
+    });
+    listen(
+      'unsendable',
+      'a/b',
+      () => doc('a/b', version),
       () => {
-        if (broken) throw new Error('cannot evaluate');
-        return doc(version);
+        if (broken) throw new Error('cannot send');
       },
-      () => served.push('bad'),
-      (e) => failures.push(e),
     );
-    live.add(
-      { doc: 'a/b' },
-      () => doc(version),
-      () => served.push('good'),
-      () => {},
-    );
+    listen('same document', 'a/b', () => doc('a/b', version));
+    listen('unreadable too', 'a/x', () => doc('a/x', version));
     broken = true;
-    version = 2;
-    live.changed([{ path: 'a/b', doc: null }]);
-    version = 3;
-    live.changed([{ path: 'a/b', doc: null }]);
-    expect(failures).toHaveLength(1);
-    expect(served).toEqual(['bad', 'good', 'good', 'good']);
+    for (version = 2; version <= 3; version++)
+      live.changed([
+        { path: 'a/b', doc: null },
+        { path: 'a/x', doc: null },
+      ]);
+    expect(failures.sort()).toEqual(['unreadable', 'unreadable too', 'unsendable']);
+    expect(served.filter((s) => s.startsWith('same'))).toEqual([
+      'same document@1',
+      'same document@2',
+      'same document@3',
+    ]);
     expect(live.size).toBe(1);
   });
 

@@ -10,11 +10,17 @@ export interface LiveChange {
   doc: StoredDoc | null;
 }
 
-interface Entry {
-  target: LiveTarget;
-  evaluate: () => StoredDoc[];
+interface Subscriber {
   send: (docs: StoredDoc[]) => void;
   fail: (error: unknown) => void;
+}
+
+/** One target and its last result, shared by every listener of that same target. */
+interface Watch {
+  key: string;
+  target: LiveTarget;
+  evaluate: () => StoredDoc[];
+  subscribers: Set<Subscriber>;
   last: StoredDoc[];
   paths: Set<string>;
   signature: string;
@@ -22,14 +28,19 @@ interface Entry {
 
 const signatureOf = (docs: StoredDoc[]) => docs.map((d) => `${d.path}@${d.version}`).join('|');
 
+// Timestamps in query values write their tagged form, so equal queries give equal keys.
+const keyOf = (target: LiveTarget) => ('doc' in target ? target.doc : JSON.stringify(target.query));
+const groupOf = (target: LiveTarget) => ('doc' in target ? '' : target.query.collection);
+
 /**
  * Live documents and queries. After a commit, a document listener runs again only when its document changed,
  * and a query listener only when a changed document was in its last result or, as it is now, would enter it;
- * so a commit costs what it changed, not what the collection holds.
+ * so a commit costs what it changed, not what the collection holds. Listeners of the same target share one
+ * evaluation.
  */
 export class LiveRegistry {
-  private readonly byDoc = new Map<string, Set<Entry>>();
-  private readonly byCollection = new Map<string, Set<Entry>>();
+  private readonly docs = new Map<string, Watch>();
+  private readonly queries = new Map<string, Map<string, Watch>>();
   private count = 0;
 
   /**
@@ -43,87 +54,123 @@ export class LiveRegistry {
     send: (docs: StoredDoc[]) => void,
     fail: (error: unknown) => void,
   ): () => void {
-    const docs = evaluate();
+    const known = this.find(target);
+    const docs = known ? known.last : evaluate();
     send(docs);
-    const entry: Entry = { target, evaluate, send, fail, last: [], paths: new Set(), signature: '' };
-    remember(entry, docs);
-    const [map, key] = this.slot(target);
-    const set = map.get(key) ?? new Set<Entry>();
-    map.set(key, set);
-    set.add(entry);
+    const watch = known ?? this.open(target, evaluate, docs);
+    const subscriber: Subscriber = { send, fail };
+    watch.subscribers.add(subscriber);
     this.count++;
-    return () => this.remove(entry);
+    return () => this.unsubscribe(watch, subscriber);
   }
 
   get size(): number {
     return this.count;
   }
 
-  private slot(target: LiveTarget): [Map<string, Set<Entry>>, string] {
-    return 'doc' in target ? [this.byDoc, target.doc] : [this.byCollection, target.query.collection];
+  private find(target: LiveTarget): Watch | undefined {
+    const key = keyOf(target);
+    return 'doc' in target ? this.docs.get(key) : this.queries.get(groupOf(target))?.get(key);
   }
 
-  private remove(entry: Entry): void {
-    const [map, key] = this.slot(entry.target);
-    const set = map.get(key);
-    if (!set?.delete(entry)) return;
+  private open(target: LiveTarget, evaluate: () => StoredDoc[], docs: StoredDoc[]): Watch {
+    const watch: Watch = {
+      key: keyOf(target),
+      target,
+      evaluate,
+      subscribers: new Set(),
+      last: [],
+      paths: new Set(),
+      signature: '',
+    };
+    remember(watch, docs);
+    if ('doc' in target) this.docs.set(watch.key, watch);
+    else {
+      const group = this.queries.get(groupOf(target)) ?? new Map<string, Watch>();
+      this.queries.set(groupOf(target), group);
+      group.set(watch.key, watch);
+    }
+    return watch;
+  }
+
+  private unsubscribe(watch: Watch, subscriber: Subscriber): void {
+    if (!watch.subscribers.delete(subscriber)) return;
     this.count--;
-    if (set.size === 0) map.delete(key);
+    if (watch.subscribers.size === 0) this.close(watch);
   }
 
-  private has(entry: Entry): boolean {
-    const [map, key] = this.slot(entry.target);
-    return map.get(key)?.has(entry) ?? false;
+  private close(watch: Watch): void {
+    if ('doc' in watch.target) {
+      if (this.docs.get(watch.key) === watch) this.docs.delete(watch.key);
+      return;
+    }
+    const group = this.queries.get(groupOf(watch.target));
+    if (group?.get(watch.key) !== watch) return;
+    group.delete(watch.key);
+    if (group.size === 0) this.queries.delete(groupOf(watch.target));
   }
 
   /** `changes` are what one commit did; 'all' runs every listener again (a write from elsewhere). */
   changed(changes: Iterable<LiveChange> | 'all'): void {
     if (this.count === 0) return;
-    const due = new Set<Entry>();
+    const due = new Set<Watch>();
     if (changes === 'all') {
-      for (const map of [this.byDoc, this.byCollection])
-        for (const set of map.values()) set.forEach((e) => due.add(e));
+      this.docs.forEach((w) => due.add(w));
+      for (const group of this.queries.values()) group.forEach((w) => due.add(w));
     } else {
       for (const change of changes) {
-        this.byDoc.get(change.path)?.forEach((e) => due.add(e));
-        for (const e of this.byCollection.get(parentOf(change.path)) ?? []) {
-          if (!due.has(e) && mayChange(e, change)) due.add(e);
+        const doc = this.docs.get(change.path);
+        if (doc) due.add(doc);
+        for (const w of this.queries.get(parentOf(change.path))?.values() ?? []) {
+          if (!due.has(w) && mayChange(w, change)) due.add(w);
         }
       }
     }
-    for (const entry of due) if (this.has(entry)) this.refresh(entry);
+    for (const watch of due) if (watch.subscribers.size > 0) this.refresh(watch);
   }
 
   /** Whatever a listener throws ends that listener alone: it runs after its commit was acknowledged. */
-  private refresh(entry: Entry): void {
+  private refresh(watch: Watch): void {
+    let docs: StoredDoc[];
     try {
-      const docs = entry.evaluate();
-      if (signatureOf(docs) === entry.signature) return;
-      remember(entry, docs);
-      entry.send(docs);
+      docs = watch.evaluate();
     } catch (error) {
-      this.remove(entry);
+      for (const s of [...watch.subscribers]) this.drop(watch, s, error);
+      return;
+    }
+    if (signatureOf(docs) === watch.signature) return;
+    remember(watch, docs);
+    for (const s of [...watch.subscribers]) {
       try {
-        entry.fail(error);
-      } catch {
-        // The listener is gone already; its client learns no more.
+        s.send(docs);
+      } catch (error) {
+        this.drop(watch, s, error);
       }
+    }
+  }
+
+  private drop(watch: Watch, subscriber: Subscriber, error: unknown): void {
+    this.unsubscribe(watch, subscriber);
+    try {
+      subscriber.fail(error);
+    } catch {
+      // The listener is gone already; its client learns no more.
     }
   }
 }
 
-function remember(entry: Entry, docs: StoredDoc[]): void {
-  entry.last = docs;
-  entry.paths = new Set(docs.map((d) => d.path));
-  entry.signature = signatureOf(docs);
+function remember(watch: Watch, docs: StoredDoc[]): void {
+  watch.last = docs;
+  watch.paths = new Set(docs.map((d) => d.path));
+  watch.signature = signatureOf(docs);
 }
 
-/** Whether a change can alter a query listener's result, judged from its last result alone. */
-function mayChange(entry: Entry, change: LiveChange): boolean {
-  if (entry.paths.has(change.path)) return true;
-  const q = (entry.target as { query: PreparedQuery }).query;
+/** Whether a change can alter a query's result, judged from its last result alone. */
+function mayChange(watch: Watch, change: LiveChange): boolean {
+  if (watch.paths.has(change.path)) return true;
+  const q = (watch.target as { query: PreparedQuery }).query;
   if (!change.doc || !matchesQuery(change.doc, q)) return false;
-  if (q.limit === undefined || entry.last.length < q.limit) return true;
+  if (q.limit === undefined || watch.last.length < q.limit) return true;
   // A full result changes only for a document placed before its last one.
-  return queryOrder(q)(change.doc, entry.last[entry.last.length - 1]) < 0;
+  return queryOrder(q)(change.doc, watch.last[watch.last.length - 1]) < 0;
 }
