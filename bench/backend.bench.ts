@@ -118,9 +118,14 @@ interface Variant {
 }
 
 /** Alternates short slices of each variant, so that all meet the same machine load. */
-async function measure(port: number, clients: number, variants: Variant[]): Promise<Record<string, Result>> {
-  const runs = variants.map(() => ({ latencies: [] as number[], cpu: 0 }));
-  for (let round = 0; round < ROUNDS; round++) {
+async function measure(
+  port: number,
+  clients: number,
+  variants: Variant[],
+  rounds = ROUNDS,
+): Promise<Record<string, Result>> {
+  const runs = variants.map(() => ({ latencies: [] as number[], cpu: 0, rounds }));
+  for (let round = 0; round < rounds; round++) {
     for (const [i, v] of variants.entries()) {
       const after = await v.around?.();
       const before = await stats(port);
@@ -132,13 +137,13 @@ async function measure(port: number, clients: number, variants: Variant[]): Prom
   return Object.fromEntries(variants.map((v, i) => [v.name, summary(runs[i])]));
 }
 
-function summary({ latencies, cpu }: { latencies: number[]; cpu: number }): Result {
+function summary({ latencies, cpu, rounds }: { latencies: number[]; cpu: number; rounds: number }): Result {
   latencies.sort((a, b) => a - b);
   const at = (q: number) => latencies[Math.min(latencies.length - 1, Math.floor(q * latencies.length))];
   // The CPU count includes the warm-up of each slice, whose requests are not in `latencies`.
   const served = latencies.length * ((SLICE_MS + WARMUP_MS) / SLICE_MS);
   return {
-    rps: latencies.length / ((ROUNDS * SLICE_MS) / 1000),
+    rps: latencies.length / ((rounds * SLICE_MS) / 1000),
     p50: at(0.5),
     p99: at(0.99),
     cpu: cpu / served,
@@ -232,7 +237,8 @@ export async function run(): Promise<void> {
       name: 'listened',
       around: () => openListeners(port, watcher, 100),
     };
-    const live = await measure(port, 16, [ledger, listened]);
+    // Twice the rounds: the two differ by little, and the machine's own noise by more.
+    const live = await measure(port, 16, [ledger, listened], 2 * ROUNDS);
     console.log(`16 clients  ledger update, no live listeners       ${fmt(live.ledger)}`);
     console.log(`16 clients  ledger update, 100 live top-3 listeners ${fmt(live.listened)}`);
     console.log(

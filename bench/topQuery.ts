@@ -135,7 +135,7 @@ export async function topQueryAtScale(): Promise<void> {
       console.log(`  in the server process: ${ms(inside)}`);
       if (size === SIZES[0]) {
         console.log(
-          `top-3 of ${n} users, whole collection decoded (before): ${timeFullScan(dataDir).toFixed(0)} ms`,
+          `  whole collection decoded, as before the index: ${timeFullScan(dataDir).toFixed(0)} ms`,
         );
       }
     }
