@@ -85,7 +85,9 @@ describe('sign-in routes', () => {
     expect(refused.body.error).toMatchObject({ code: 'resource-exhausted', message: /Too many sign-ins/ });
     expect(accountCount(s)).toBe(3);
     const chooser = () => fetch(`${s.url}/auth/chooser?state=abcdefghijklmnop`).then((r) => r.status);
-    expect([await chooser(), await chooser(), await chooser(), await chooser()]).toEqual([200, 200, 200, 429]);
+    expect([await chooser(), await chooser(), await chooser(), await chooser()]).toEqual([
+      200, 200, 200, 429,
+    ]);
     const other = await fetch(`${s.url}/api/auth/session`, { headers: { authorization: 'Bearer x' } });
     expect(other.status).toBe(401);
   });

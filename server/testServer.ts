@@ -9,10 +9,13 @@ import { createRemoteBackend, type RemoteOptions } from '../src/platform/backend
 import { memoryStorage } from '../src/platform/backend/remote/session';
 import type { SocketFactory } from '../src/platform/backend/remote/liveChannel';
 import type { Json } from '../src/platform/backend/core/values';
-import type { Operations } from '../src/platform/backend/core/operations';
 import { runAdmin } from './admin/commands';
-import { buildServer } from './app';
+import { buildServer, type ServerOptions } from './app';
+import { Access } from './rules/access';
+import type { Caller } from './rules/shapes';
 import { readSettings, type ServerLimits } from './settings';
+import type { CommitCheck } from '../src/platform/backend/core/engine';
+import { BackendError } from '../src/platform/backend/core/errors';
 import { openDatabase } from './store/database';
 import { DocumentStore } from './store/documentStore';
 
@@ -36,7 +39,7 @@ export function tempDataDir(): string {
 /** Tests sign many users in from one address: sign-ins are not limited unless `options.limits` says so. */
 export async function startTestServer(
   dataDir = tempDataDir(),
-  options: { operations?: Operations; limits?: Partial<ServerLimits> } = {},
+  options: ServerOptions & { limits?: Partial<ServerLimits> } = {},
 ): Promise<TestServer> {
   const defaults = readSettings({});
   const limits = { ...defaults.limits, signIns: 1_000_000, ...options.limits };
@@ -68,3 +71,19 @@ export async function startTestServer(
     },
   };
 }
+
+/**
+ * Rules that let a user write anything to its own record, for tests of the document semantics rather than
+ * of the rules table.
+ */
+export const ownRecordOpen: ServerOptions = {
+  access: (store, settings) =>
+    new (class extends Access {
+      override commitCheck(caller: Caller): CommitCheck {
+        return (writes) => {
+          const foreign = writes.find((w) => !w.write.path.startsWith(`users/${caller.uid}`));
+          if (foreign) throw new BackendError('permission-denied', `write ${foreign.write.path}`);
+        };
+      }
+    })(store, settings.rules),
+};

@@ -145,16 +145,47 @@ describe('malformed requests', () => {
     expect(res.status).toBe(401);
   });
 
+  const anonymous = (route: string, body: unknown, headers: Record<string, string> = {}) =>
+    fetch(`${server.url}/api/${route}`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json', ...headers },
+      body: JSON.stringify(body),
+    });
+  const query = (collection: string) => ({
+    query: { collection },
+  });
+
+  it.each([
+    ['get', { path: 'message/version' }, 200],
+    ['query', query('notif'), 200],
+    ['get', { path: 'notif/n1' }, 200],
+    ['get', { path: 'message/adRewards' }, 401],
+    ['get', { path: `users/${'u'.repeat(8)}` }, 401],
+    ['query', query('users'), 401],
+    ['commit', { writes: [{ op: 'set', path: 'notif/n1', data: { text: 'x' } }] }, 401],
+  ])('lets a visitor who has not signed in %s only public documents: %j', async (route, body, status) => {
+    const res = await anonymous(route, body);
+    expect(res.status).toBe(status);
+  });
+
+  it('refuses a public read that carries an unknown token', async () => {
+    const res = await anonymous(
+      'get',
+      { path: 'message/version' },
+      { authorization: 'Bearer not-a-session' },
+    );
+    expect(res.status).toBe(401);
+  });
+
   it('leaves the record as it was after a refused write', async () => {
-    await post('commit', set(`users/${uid}`, { amount: 5 }));
     const refused = JSON.stringify({
       writes: [
-        { op: 'update', path: `users/${uid}`, data: { amount: { __op__: 'increment', operand: 1 } } },
+        { op: 'update', path: 'burningStats/wheel', data: { given: { __op__: 'increment', operand: 1 } } },
         { op: 'set', path: 'message/adRewards', data: { banner: 99 } },
       ],
     });
     expect((await post('commit', refused)).status).toBe(403);
-    expect(await server.admin('get', `users/${uid}`)).toEqual({ amount: 5 });
+    expect(await server.admin('get', 'burningStats/wheel')).toEqual({ burned: 0, given: 0 });
     expect(await server.admin('get', 'message/adRewards')).toMatchObject({ banner: 0.5 });
   });
 });

@@ -15,14 +15,17 @@ export function documentRoutes(
 ) {
   const { store, access, accounts } = deps;
 
+  // Without a session only public documents are read; a token that is sent must be valid.
+  const readerOf = (token: string | undefined) => (token === undefined ? null : accounts.session(token));
+
   app.post('/api/get', async (req) => {
-    const caller = accounts.session(bearer(req));
+    const caller = readerOf(bearer(req));
     const path = checkDocPath(bodyMap(req).path);
     return toWire(path, store.read(path), access.read(caller, path));
   });
 
   app.post('/api/query', async (req) => {
-    const caller = accounts.session(bearer(req));
+    const caller = readerOf(bearer(req));
     const query = prepareQuery(bodyMap(req).query);
     const project = access.query(caller, query);
     return { docs: store.run(query).map((d) => toWire(d.path, d, project)) };
@@ -30,7 +33,7 @@ export function documentRoutes(
 
   app.post('/api/commit', async (req) => {
     const caller = accounts.session(bearer(req));
-    await store.commit(prepareCommit(bodyMap(req)), access.writeCheck(caller));
+    await store.commit(prepareCommit(bodyMap(req)), access.commitCheck(caller));
     return {};
   });
 }

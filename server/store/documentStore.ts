@@ -3,7 +3,7 @@ import {
   type DocSource,
   Overlay,
   type StoredDoc,
-  type WriteCheck,
+  type CommitCheck,
 } from '../../src/platform/backend/core/engine';
 import { BackendError, isBackendError } from '../../src/platform/backend/core/errors';
 import { type LiveChange, LiveRegistry, type LiveTarget } from '../../src/platform/backend/core/live';
@@ -23,7 +23,7 @@ import { DocIndex, type DocRow as Row } from './docIndex';
 interface Pending {
   /** A commit as sent, or one that a server operation works out from the documents when its turn comes. */
   commit: PreparedCommit | ((source: OperationSource) => { commit: PreparedCommit | null; outcome: Json });
-  check?: WriteCheck;
+  check?: CommitCheck;
   resolve: (outcome: Json) => void;
   reject: (e: unknown) => void;
 }
@@ -133,7 +133,7 @@ export class DocumentStore implements DocSource {
     return doc ? [doc] : [];
   }
 
-  commit(commit: PreparedCommit, check?: WriteCheck): Promise<void> {
+  commit(commit: PreparedCommit, check?: CommitCheck): Promise<void> {
     return this.enqueue({ commit, check }).then(() => undefined);
   }
 
