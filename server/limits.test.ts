@@ -9,7 +9,7 @@ import { Accounts } from './auth/accounts';
 import { chooserRoutes } from './auth/chooser';
 import type { ServerLimits } from './settings';
 import { openDatabase } from './store/database';
-import { startTestServer, tempDataDir, type TestServer } from './testServer';
+import { ownRecordOpen, startTestServer, tempDataDir, type TestServer } from './testServer';
 
 let server: TestServer | undefined;
 afterEach(async () => {
@@ -18,7 +18,7 @@ afterEach(async () => {
 });
 
 const start = async (limits: Partial<ServerLimits>, dataDir?: string) =>
-  (server = await startTestServer(dataDir, { limits }));
+  (server = await startTestServer(dataDir, { ...ownRecordOpen, limits }));
 
 async function anonymous(s: TestServer) {
   const res = await fetch(`${s.url}/api/auth/anonymous`, { method: 'POST' });

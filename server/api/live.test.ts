@@ -3,7 +3,7 @@ import Database from 'better-sqlite3';
 import { afterEach, describe, expect, it } from 'vitest';
 import { collect } from '../../src/platform/backend/contract';
 import { FieldValue } from '../../src/platform/backend';
-import { startTestServer, type TestServer } from '../testServer';
+import { ownRecordOpen, startTestServer, type TestServer } from '../testServer';
 
 let server: TestServer | undefined;
 afterEach(() => server?.close());
@@ -17,7 +17,7 @@ async function intact(s: TestServer, docs: Record<string, unknown>) {
 
 describe('live listeners under faults', () => {
   it('refuses an increment to Infinity while a listener watches the record, and goes on', async () => {
-    server = await startTestServer();
+    server = await startTestServer(undefined, ownRecordOpen);
     const b = await server.signedIn();
     const ref = b.firestore.doc(`users/${b.uid}`);
     await ref.set({ amount: 1 });
@@ -29,7 +29,8 @@ describe('live listeners under faults', () => {
       code: 'invalid-argument',
       message: /"amount"/,
     });
-    await b.firestore.doc('burningStats/wheel').update({ given: FieldValue.increment(2) });
+    // The operator's console writes the shared counter (these tests' rules open only the own record).
+    await server.admin('update', 'burningStats/wheel', '{"given": 2}');
     await wheel.until((s) => s.get('given') === 2);
     await ref.update({ nbAd: FieldValue.increment(1) });
     await mine.until((s) => s.get('nbAd') === 1);
@@ -41,21 +42,25 @@ describe('live listeners under faults', () => {
   });
 
   it('ends a listener whose first send fails, and the next writes to its document go through', async () => {
-    server = await startTestServer();
+    server = await startTestServer(undefined, ownRecordOpen);
     const b = await server.signedIn();
     const ref = b.firestore.doc(`users/${b.uid}`);
     await ref.set({ amount: 1 });
     // A record no client can be sent (a number JSON cannot carry), as an older server could leave it.
     const db = new Database(path.join(server.dataDir, 'pelorix.sqlite'));
-    db.prepare('UPDATE documents SET data = ? WHERE path = ?').run('{"amount":1e999}', `users/${b.uid}`);
-    db.close();
+    const corrupt = db.prepare('UPDATE documents SET data = ?, version = version + 1 WHERE path = ?');
+    corrupt.run('{"amount":1e999}', `users/${b.uid}`);
     const broken = collect(ref.snapshots());
     await expect(broken.until(() => false)).rejects.toMatchObject({ code: 'invalid-argument' });
+    // Changed again, the record would be sent again to a listener that was kept.
+    corrupt.run('{"amount":1e999,"n":1}', `users/${b.uid}`);
+    db.close();
     const wheel = collect(b.firestore.doc('burningStats/wheel').snapshots());
     await wheel.until((s) => s.exists);
-    await ref.set({ amount: 3 });
-    await b.firestore.doc('burningStats/wheel').update({ burned: FieldValue.increment(1) });
+    // A write from elsewhere runs every listener again, the ended one included if it were kept.
+    await server.admin('update', 'burningStats/wheel', '{"burned": 1}');
     await wheel.until((s) => s.get('burned') === 1);
+    await ref.set({ amount: 3 });
     const again = collect(ref.snapshots());
     await again.until((s) => s.get('amount') === 3);
     await intact(server, {
@@ -65,7 +70,7 @@ describe('live listeners under faults', () => {
   });
 
   it('serves 100 top-3 listeners on one socket through a burst of credits, and every credit lands', async () => {
-    server = await startTestServer();
+    server = await startTestServer(undefined, ownRecordOpen);
     const watcher = await server.signedIn();
     const writers = await Promise.all(Array.from({ length: 6 }, () => server!.signedIn()));
     await Promise.all(writers.map((w, i) => w.firestore.doc(`users/${w.uid}`).set({ nbAd: i, amount: 0 })));
