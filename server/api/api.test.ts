@@ -117,14 +117,18 @@ describe('malformed requests', () => {
       413,
       /too large/i,
     ],
-    [
-      'a document over 1 MiB',
-      'commit',
-      () => set(`users/${uid}`, { a: 'x'.repeat(1024 * 1024 + 10) }),
-      400,
-      /larger than 1 MiB/,
-    ],
   ];
+
+  it('answers an allowed write that would make a document over 1 MiB with a 4xx and a reason', async () => {
+    const history = ['x'.repeat(1024 * 1024 - 150)];
+    await server.admin('set', `users/${uid}`, JSON.stringify({ amount: 0, history }));
+    const res = await post(
+      'commit',
+      JSON.stringify({ writes: [{ op: 'update', path: `users/${uid}`, data: { pseudo: 'p'.repeat(200) } }] }),
+    );
+    expect(res.status).toBe(400);
+    expect(((await res.json()) as { error: { message: string } }).error.message).toMatch(/larger than 1 MiB/);
+  });
 
   it.each(cases)('answers %s with a 4xx and a reason', async (_name, route, body, status, reason) => {
     const res = await post(route, body());

@@ -23,6 +23,8 @@ export const MAX_LINE_LENGTH = 256;
 /** The ledger starts a history of more than 5000 lines again before its next credit adds a line. */
 export const MAX_HISTORY_LINES = 5001;
 export const MAX_TEXT_LENGTH = 256;
+/** Other users' writes stop here, so they can never fill a record to its 1 MiB and freeze its owner. */
+export const MAX_BYTES_BY_OTHERS = 768 * 1024;
 
 const AD_COOLDOWN_MS = 120_000;
 const CAPTCHA_EVERY = 50;
@@ -295,8 +297,13 @@ const USER_SHAPES: WriteShape[] = [
   { name: 'account deletion', kind: 'delete', fields: {} },
 ];
 
-/** Bounds every write of a user record keeps, whatever its row: the balance and the history's size. */
+/**
+ * Bounds every write of a user record keeps, whatever its row: the balance, the history's size, and room
+ * that other users' writes (shares, the referred list) leave free for the owner's own.
+ */
 function userBounds(ctx: ShapeContext): boolean {
+  if (ctx.params.uid !== ctx.caller.uid && JSON.stringify(ctx.after).length > MAX_BYTES_BY_OTHERS)
+    return false;
   const before = numberOr(fieldOf(ctx.before, 'amount'), 0);
   const after = fieldOf(ctx.after, 'amount');
   if (typeof after === 'number' && after < 0 && after < before) return false;

@@ -286,6 +286,23 @@ const cases: RowCase[] = [
     ],
   ),
 
+  u(
+    'referrer share',
+    'a share onto a record filled by others to 768 KiB',
+    false,
+    { ...referred, [referrer]: record({ referred: [ME], history: [`${'x'.repeat(768 * 1024)}`] }) },
+    [
+      { update: me, data: activity(3, 'adsbyzelk') },
+      { update: referrer, data: share(0.1 * 3, line('3.0', 'adsbyzelk')) },
+    ],
+  ),
+  u(
+    'referred by the caller',
+    'a record filled by others to 768 KiB',
+    false,
+    { [referrer]: record({ history: ['x'.repeat(768 * 1024)] }) },
+    [{ update: referrer, data: { referred: add(ME) } }],
+  ),
   u('streak day', 'the day of an ad', true, { [me]: record() }, [
     { update: me, data: { 'vaultStreakDays.lastWatchedDate': at(NOW) } },
   ]),
