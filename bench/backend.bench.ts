@@ -1,5 +1,5 @@
-// Throughput and latency of the ledger's update of users/<uid> (two increments, an arrayUnion and a dotted-path
-// set) over HTTP: with 1, 16 and 64 concurrent clients beside a bare Fastify route on the same server; at 16
+// Throughput and latency of the ledger's update of users/<uid> (an activity credit: three increments, the
+// source and an arrayUnion of its history line) over HTTP: with 1, 16 and 64 concurrent clients beside a bare Fastify route on the same server; at 16
 // clients with and without 100 live top-3 listeners open; on records holding 5,000 history lines beside fresh
 // ones. Then the account page's top-3 query over 10,000, 100,000 and 1,000,000 users (topQuery.ts).
 import fs from 'node:fs';
@@ -8,10 +8,15 @@ import os from 'node:os';
 import path from 'node:path';
 import { Worker } from 'node:worker_threads';
 import WebSocket from 'ws';
+import { prepareCommit } from '../src/platform/backend/core/writes';
+import { openDatabase } from '../server/store/database';
+import { DocumentStore } from '../server/store/documentStore';
 import { request, signIn, startServer, type User } from './backendClient';
 import { topQueryAtScale } from './topQuery';
 
 const USERS = 1024;
+const BIG_RECORDS = 128;
+const BIG_LINES = 4950;
 // Each level alternates short slices of the two routes, so that both meet the same machine load.
 const WARMUP_MS = 200;
 const SLICE_MS = 600;
@@ -36,8 +41,9 @@ const op = (kind, operand) => ({ __op__: kind, operand });
 const body = (user, n) => JSON.stringify({ writes: [{ op: 'update', path: 'users/' + user.uid, data: {
   amount: op('increment', 1.0),
   totalAmount: op('increment', 1.0),
-  history: op('arrayUnion', ['2024-05-01T10:11:12.' + String(n % 1000).padStart(3, '0') + ' - 1.0 ZELK - Casai #' + n]),
-  'vaultStreakDays.streakCount': n % 7,
+  nbAd: op('increment', 1),
+  sourceLastReward: 'offerwall',
+  history: op('arrayUnion', ['2024-05-01T10:11:12.' + String(n % 1000).padStart(3, '0') + ' #' + n + ' - 1.0 ZELK - offerwall']),
 } }] });
 const agent = new http.Agent({ keepAlive: true, maxSockets: clients });
 const send = (n) => new Promise((resolve, reject) => {
@@ -150,24 +156,39 @@ function summary({ latencies, cpu, rounds }: { latencies: number[]; cpu: number;
   };
 }
 
-/** Users whose records are as sign-in creates them, with `history` lines already. */
-async function makeUsers(port: number, count: number, history: number): Promise<User[]> {
+/** Users whose records are as sign-in creates them. */
+async function makeUsers(port: number, count: number): Promise<User[]> {
   const setup = new http.Agent({ keepAlive: true, maxSockets: 32 });
-  const lines = Array.from(
-    { length: history },
-    (_, i) => `2024-05-01T10:11:12.${i % 1000} - 1.0 ZELK - Casai #${i}`,
-  );
+  const record = JSON.stringify({ amount: 0, date: null, nbAd: 0, history: [] });
   const users = await Promise.all(
     Array.from({ length: count }, async () => {
       const user = await signIn(setup, port);
-      const record = { amount: 0, date: null, nbAd: 0, history: lines };
-      const body = JSON.stringify({ writes: [{ op: 'set', path: `users/${user.uid}`, data: record }] });
+      const body = `{"writes":[{"op":"set","path":"users/${user.uid}","data":${record}}]}`;
       await request(setup, port, 'POST', '/api/commit', body, user.token);
       return user;
     }),
   );
   setup.destroy();
   return users;
+}
+
+/** Gives records a long history, as the operator's console would (no client may write one at once). */
+async function fillHistories(dataDir: string, users: User[], lines: number): Promise<void> {
+  const history = Array.from(
+    { length: lines },
+    (_, i) => `2024-05-01T10:11:12.${i % 1000} - 1.0 ZELK - Casai`,
+  );
+  const db = openDatabase(dataDir);
+  const store = new DocumentStore(db);
+  const done = store.commit(
+    prepareCommit({
+      writes: users.map((u) => ({ op: 'update', path: `users/${u.uid}`, data: { history } })),
+    }),
+  );
+  store.flush();
+  await done;
+  store.close();
+  db.close();
 }
 
 const TOP3 = { collection: 'users', orderBy: [{ field: 'nbAd', direction: 'desc' }], limit: 3 };
@@ -204,7 +225,7 @@ export async function run(): Promise<void> {
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'pelorix-bench-'));
   const { child, port } = await startServer(dataDir);
   try {
-    const users = await makeUsers(port, USERS, 0);
+    const users = await makeUsers(port, USERS);
     let peakRss = 0;
     const sampleRss = async () => {
       peakRss = Math.max(peakRss, (await stats(port)).rss);
@@ -245,8 +266,11 @@ export async function run(): Promise<void> {
       `target: with 100 listeners ${pct(live.listened, live.ledger)} of the throughput without (>= 90 %)`,
     );
 
-    const fresh = await makeUsers(port, 16, 0);
-    const big = await makeUsers(port, 16, 5000);
+    // The rules refuse a credit to a history past 5,001 lines (the ledger starts it again first): many records
+    // just below, so that none reaches it during the run.
+    const fresh = await makeUsers(port, BIG_RECORDS);
+    const big = await makeUsers(port, BIG_RECORDS);
+    await fillHistories(dataDir, big, BIG_LINES);
     const records = await measure(port, 16, [
       { name: 'fresh', route: '/api/commit', users: fresh },
       { name: 'big', route: '/api/commit', users: big },

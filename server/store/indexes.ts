@@ -55,5 +55,7 @@ export function fieldChanged(before: ValueMap | undefined, after: ValueMap | und
   const b = after && getField(after, path);
   if (a === b) return false;
   if (a === undefined || b === undefined) return true;
+  // Texts, numbers and booleans of one type are equal exactly when === says so (0 and -0 included).
+  if (typeof a !== 'object' && typeof a === typeof b) return true;
   return !sortKey(a).equals(sortKey(b));
 }
