@@ -367,11 +367,30 @@ const cases: RuleCase[] = [
   // ads
   {
     row: 'ads/{id}',
-    name: 'a viewer adds its own uid to idViewer',
+    name: "a viewer adds its own uid to idViewer with the video's credit",
     allowed: true,
-    setup: (w) =>
-      w.put('ads/v1', { url: 'https://video.example/v1', reward: 1, viewsToReach: 10, idViewer: [] }),
-    act: (w) => w.alice.firestore.doc('ads/v1').update({ idViewer: FieldValue.arrayUnion(w.alice.uid) }),
+    setup: async (w) => {
+      await w.put('ads/v1', {
+        url: 'https://video.example/v1',
+        price: 0.0004,
+        duration: 30,
+        viewsToReach: 10,
+        idViewer: [],
+      });
+      await w.put(`users/${w.alice.uid}`, { amount: 0, history: [] });
+    },
+    act: (w) =>
+      w.alice.firestore
+        .batch()
+        .update(w.alice.firestore.doc('ads/v1'), { idViewer: FieldValue.arrayUnion(w.alice.uid) })
+        .update(users(w, 'alice'), {
+          amount: FieldValue.increment(12),
+          totalAmount: FieldValue.increment(12),
+          nbAd: FieldValue.increment(1),
+          sourceLastReward: 'adsbyzelk',
+          history: FieldValue.arrayUnion('2024-05-01T10:00:00.000 - 12.0 ZELK - adsbyzelk'),
+        })
+        .commit(),
   },
   {
     row: 'ads/{id}',

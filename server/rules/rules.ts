@@ -4,8 +4,10 @@ import { queriedFields, runQuery, type PreparedQuery } from '../../src/platform/
 import { Timestamp } from '../../src/platform/backend/core/timestamp';
 import type { ValueMap } from '../../src/platform/backend/core/values';
 import { FieldValue } from '../../src/platform/backend/core/fieldValue';
+import { videoSource } from '../../src/pages/videoFeed/videoRules';
 import {
   type Caller,
+  carried,
   increment,
   optional,
   type ShapeContext,
@@ -14,7 +16,7 @@ import {
   type WriteShape,
   writeTo,
 } from './shapes';
-import { MAX_TEXT_LENGTH, userWrites } from './users';
+import { MAX_TEXT_LENGTH, newViewerOf, userWrites } from './users';
 
 export interface DocContext {
   caller: Caller;
@@ -47,6 +49,11 @@ const own = (ctx: DocContext) => ctx.params.uid === ctx.caller.uid;
 const pick = (data: ValueMap, names: string[]) =>
   Object.fromEntries(names.filter((n) => Object.hasOwn(data, n)).map((n) => [n, data[n]])) as ValueMap;
 const anyIncrement = optional(increment(() => true));
+/** One charity ad's value: `amount` of `charity/amount`, the value of 1000 ads, ÷ 1000; 0 without it. */
+const oneCharityAd = increment((by, ctx) => {
+  const amount = ctx.commit.read('charity/amount')?.amount;
+  return by === (typeof amount === 'number' && Number.isFinite(amount) ? amount : 0) / 1000;
+});
 
 const PUBLIC_USER_FIELDS = ['nbAd', 'pseudo'];
 const CHAT_ROOM_SIZE = 50;
@@ -88,7 +95,7 @@ export const RULES: Rule[] = [
     match: 'charity/adsSeen',
     read: signedIn,
     writes: [
-      { name: 'charity ad seen', kind: 'update', fields: { toPay: anyIncrement, total: anyIncrement } },
+      { name: 'charity ad seen', kind: 'update', fields: { toPay: oneCharityAd, total: oneCharityAd } },
     ],
   },
   { match: 'notif/{id}', read: signedIn, list: signedIn, public: true },
@@ -110,9 +117,18 @@ export const RULES: Rule[] = [
     list: signedIn,
     writes: [
       {
+        // Beside the video's credit to the caller, which checks the reward.
         name: 'video viewer',
         kind: 'update',
         fields: { idViewer: union((els, ctx) => els.length === 1 && els[0] === ctx.caller.uid) },
+        when: (ctx) => {
+          const credit = writeTo(ctx, `users/${ctx.caller.uid}`);
+          return (
+            newViewerOf(ctx, ctx) &&
+            credit !== undefined &&
+            carried(credit, 'sourceLastReward') === videoSource
+          );
+        },
       },
     ],
   },

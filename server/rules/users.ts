@@ -5,6 +5,7 @@ import { isDocumentName } from '../../src/adManager/referralCode';
 import { Timestamp } from '../../src/platform/backend/core/timestamp';
 import { isValueMap, type Value, type ValueMap } from '../../src/platform/backend/core/values';
 import { payoutAfterDays } from '../../src/pages/vault/vaultRules';
+import { videoReward, videoSource, viewersOf } from '../../src/pages/videoFeed/videoRules';
 import {
   carried,
   deleted,
@@ -35,6 +36,8 @@ const REFERRER_SHARE = 0.1;
 const VAULT_SHARE = 0.1;
 /** Sources paid the configured `banner` amount. */
 const BANNER_SOURCES = new Set(['browser', 'match3', 'endlessrunner', 'brambolt']);
+/** Sources that no general credit pays: a video credit has its own row, and only our server credits the offerwall. */
+const SOURCES_OF_THEIR_OWN = new Set([videoSource, 'adscend']);
 
 const numberOr = (v: Value | undefined, fallback: number) =>
   typeof v === 'number' && Number.isFinite(v) ? v : fallback;
@@ -108,13 +111,53 @@ const activityCredit: WriteShape = {
   },
   when: (ctx) => {
     const credit = creditOf(ctx);
-    if (credit === null) return false;
+    if (credit === null || SOURCES_OF_THEIR_OWN.has(carried(ctx, 'sourceLastReward') as string)) return false;
     if (BANNER_SOURCES.has(carried(ctx, 'sourceLastReward') as string)) {
       return withinConfigured(credit, config(ctx, 'adRewards', 'banner'));
     }
     return credit >= 0 && credit <= ctx.commit.settings.maxCredit;
   },
 };
+
+/** The caller newly among a video's viewers, while the video is short of the views bought. */
+export function newViewerOf(ctx: ShapeContext, write: WriteView): boolean {
+  const added = carried(write, 'idViewer');
+  const viewers = viewersOf(write.before);
+  return (
+    write.kind === 'update' &&
+    Array.isArray(added) &&
+    added.length === 1 &&
+    added[0] === ctx.caller.uid &&
+    !viewers.includes(ctx.caller.uid) &&
+    viewers.length < numberOr(fieldOf(write.before, 'viewsToReach'), 0)
+  );
+}
+
+/** An advertiser's video: exactly its reward, in the one commit that adds the caller to its viewers. */
+const videoCredit: WriteShape = {
+  name: 'video credit',
+  kind: 'update',
+  fields: {
+    ...credited,
+    nbAd: increment((by) => by === 1),
+    sourceLastReward: equal(videoSource),
+    history: oneLine((line, ctx) => line.endsWith(creditSuffix(creditOf(ctx) ?? NaN, videoSource))),
+  },
+  when: (ctx) => {
+    const videos = ctx.commit.writes.filter((w) => w.path.startsWith('ads/'));
+    return (
+      videos.length === 1 &&
+      newViewerOf(ctx, videos[0]) &&
+      creditOf(ctx) === roundAmount(videoReward(videos[0].before ?? {}))
+    );
+  },
+};
+
+/** A charity ad's day: a time the client writes for now, later than the last one. */
+const laterStreakDate = value(
+  (v, ctx) =>
+    clientNow(v, ctx) && (millisOf(v) ?? 0) > (millisOf(fieldOf(ctx.before, 'lastStreakDate')) ?? 0),
+);
 
 /** The caller's own credit in the same commit, when it is one of the ledger's credits. */
 function ownCredit(ctx: ShapeContext): WriteView | undefined {
@@ -230,6 +273,7 @@ const USER_SHAPES: WriteShape[] = [
   },
   adCredit,
   activityCredit,
+  videoCredit,
   referrerShare,
   streakDay,
   vaultPayout,
@@ -279,6 +323,17 @@ const USER_SHAPES: WriteShape[] = [
         first.getTime() < ctx.commit.nowMs + ctx.commit.settings.maxClockSkewMs - HISTORY_MAX_AGE_MS
       );
     },
+  },
+  {
+    name: 'charity streak start',
+    kind: 'update',
+    fields: { streak: equal(1), lastStreakDate: laterStreakDate },
+  },
+  {
+    name: 'charity streak day',
+    kind: 'update',
+    fields: { streak: increment((by) => by === 1), lastStreakDate: laterStreakDate },
+    when: (ctx) => fieldOf(ctx.before, 'lastStreakDate') instanceof Timestamp,
   },
   { name: 'pseudo', kind: 'update', fields: { pseudo: value(isText(MAX_TEXT_LENGTH)) } },
   {

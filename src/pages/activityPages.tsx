@@ -1,4 +1,7 @@
+import { page, type Route } from '../platform/ui';
 import { Languages } from '../utils/languages';
+import type { BackGuard } from './browser/BrowserPage';
+import { lazyPage } from './lazyPage';
 import { PlainPage } from './plain/PlainPage';
 
 // The earning activities that the earn hub and the limit dialog open. Each shows a plain page with its title
@@ -8,16 +11,16 @@ export function ReferralPage() {
   return <PlainPage title={Languages.get('referToEarn')} />;
 }
 
-export function AdscendPage() {
-  return <PlainPage title="Adscend" />;
-}
+export const AdscendPage = lazyPage(() => import('./offerwall/AdscendPage').then((m) => m.AdscendPage));
 
-export function VideoFeedPage() {
-  return <PlainPage title="Ads by ZELK" />;
-}
+export const VideoFeedPage = lazyPage(() => import('./videoFeed/VideoFeedPage').then((m) => m.VideoFeedPage));
 
-export function BrowserPage() {
-  return <PlainPage title={Languages.get('browseToEarn')} />;
+export const BrowserPage = lazyPage(() => import('./browser/BrowserPage').then((m) => m.BrowserPage));
+
+/** The browse-to-earn page's route: back steps back through its web pages before it closes the page. */
+export function browserPageRoute(): Route {
+  const guard: BackGuard = {};
+  return page(() => <BrowserPage guard={guard} />, { canPop: () => guard.onWillPop?.() ?? true });
 }
 
 export function WheelPage() {
