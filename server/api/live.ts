@@ -6,24 +6,39 @@ import type { LiveTarget } from '../../src/platform/backend/core/live';
 import { checkDocPath } from '../../src/platform/backend/core/paths';
 import { prepareQuery } from '../../src/platform/backend/core/query';
 import { isPlainObject } from '../../src/platform/backend/core/values';
-import { CLOSE_UNAUTHENTICATED, toWire } from '../../src/platform/backend/core/wire';
+import { CLOSE_TOO_MANY, CLOSE_UNAUTHENTICATED, toWire } from '../../src/platform/backend/core/wire';
 import type { Accounts, Session } from '../auth/accounts';
 import type { Access } from '../rules/access';
+import type { ServerLimits } from '../settings';
 import type { DocumentStore } from '../store/documentStore';
 
-export const MAX_LISTENERS = 100;
 export const MAX_MESSAGE_BYTES = 64 * 1024;
 
 /** Open live connections by session, so that signing out or deleting the account closes them. */
 export class LiveSockets {
   private readonly open = new Map<WebSocket, Session>();
+  private readonly perSession = new Map<string, number>();
+
+  constructor(private readonly maxPerSession: number) {}
 
   add(socket: WebSocket, session: Session): void {
+    const count = this.perSession.get(session.tokenHash) ?? 0;
+    if (count >= this.maxPerSession) {
+      throw new BackendError(
+        'resource-exhausted',
+        `At most ${this.maxPerSession} live connections per session`,
+      );
+    }
+    this.perSession.set(session.tokenHash, count + 1);
     this.open.set(socket, session);
   }
 
   remove(socket: WebSocket): void {
-    this.open.delete(socket);
+    const session = this.open.get(socket);
+    if (!session || !this.open.delete(socket)) return;
+    const left = this.perSession.get(session.tokenHash)! - 1;
+    if (left > 0) this.perSession.set(session.tokenHash, left);
+    else this.perSession.delete(session.tokenHash);
   }
 
   closeWhere(test: (session: Session) => boolean): void {
@@ -39,14 +54,24 @@ export class LiveSockets {
  */
 export function liveRoutes(
   app: FastifyInstance,
-  deps: { store: DocumentStore; access: Access; accounts: Accounts; sockets: LiveSockets },
+  deps: {
+    store: DocumentStore;
+    access: Access;
+    accounts: Accounts;
+    sockets: LiveSockets;
+    limits: ServerLimits;
+  },
 ) {
-  const { store, access, accounts, sockets } = deps;
+  const { store, access, accounts, sockets, limits } = deps;
 
   app.get('/api/live', { websocket: true }, (socket: WebSocket) => {
     let session: Session | undefined;
     let token = '';
     const listeners = new Map<number, () => void>();
+    const signInBy = setTimeout(
+      () => socket.close(CLOSE_UNAUTHENTICATED, 'Sign in first'),
+      limits.liveAuthMs,
+    );
     const send = (msg: object) => socket.readyState === socket.OPEN && socket.send(JSON.stringify(msg));
     const fail = (id: number | undefined, e: unknown) => {
       const error = isBackendError(e) ? e : new BackendError('internal', 'Internal server error');
@@ -58,8 +83,11 @@ export function liveRoutes(
         throw new BackendError('invalid-argument', 'A listener needs a whole-number id');
       if (listeners.has(id as number))
         throw new BackendError('invalid-argument', `Listener ${id} exists already`);
-      if (listeners.size >= MAX_LISTENERS) {
-        throw new BackendError('resource-exhausted', `At most ${MAX_LISTENERS} listeners per connection`);
+      if (listeners.size >= limits.listenersPerSocket) {
+        throw new BackendError(
+          'resource-exhausted',
+          `At most ${limits.listenersPerSocket} listeners per connection`,
+        );
       }
       if (!isPlainObject(target)) throw new BackendError('invalid-argument', 'A listener needs a target');
       const live: LiveTarget =
@@ -80,6 +108,10 @@ export function liveRoutes(
               : docs.map((d) => toWire(d.path, d, project));
           send({ type: 'docs', id, docs: wire });
         },
+        (e) => {
+          listeners.delete(id as number);
+          fail(id as number, e);
+        },
       );
       listeners.set(id as number, stop);
     };
@@ -97,13 +129,17 @@ export function liveRoutes(
         try {
           if (msg.type !== 'auth' || typeof msg.token !== 'string')
             throw new BackendError('unauthenticated', 'Sign in first');
-          session = accounts.session(msg.token);
+          const signedIn = accounts.session(msg.token);
+          sockets.add(socket, signedIn);
+          clearTimeout(signInBy);
+          session = signedIn;
           token = msg.token;
-          sockets.add(socket, session);
           return send({ type: 'ready' });
         } catch (e) {
           fail(undefined, e);
-          return socket.close(CLOSE_UNAUTHENTICATED, 'Sign in first');
+          return isBackendError(e, 'resource-exhausted')
+            ? socket.close(CLOSE_TOO_MANY, 'Too many connections')
+            : socket.close(CLOSE_UNAUTHENTICATED, 'Sign in first');
         }
       }
       const id = msg.id as number;
@@ -119,6 +155,7 @@ export function liveRoutes(
     });
 
     socket.on('close', () => {
+      clearTimeout(signInBy);
       listeners.forEach((stop) => stop());
       listeners.clear();
       sockets.remove(socket);
