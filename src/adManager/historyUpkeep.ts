@@ -2,13 +2,9 @@
 import { FieldValue } from '../platform/backend';
 import type { DocumentData, DocumentReference } from '../platform/backend';
 import { getLogger } from '../platform/logging/logger';
-import { wholeDaysBetween } from './days';
-import { lineDate, resetLine } from './historyLine';
+import { firstLine, isTooOld, trimmedHistory } from './historyRules';
 
 const log = getLogger('AdManager');
-
-const maxLines = 5000;
-const maxAgeDays = 30;
 
 /** Over 5000 lines, the history starts again from one reset line. `data` is the record as read. */
 export async function trimHistory(ref: DocumentReference, data: DocumentData, now: Date): Promise<void> {
@@ -17,7 +13,8 @@ export async function trimHistory(ref: DocumentReference, data: DocumentData, no
     log.severe('Error updating history: ', new TypeError('the record has no history list'));
     return;
   }
-  if (history.length > maxLines) await ref.update({ history: [resetLine(now)] });
+  const trimmed = trimmedHistory(history, now);
+  if (trimmed) await ref.update({ history: trimmed });
 }
 
 /**
@@ -25,13 +22,12 @@ export async function trimHistory(ref: DocumentReference, data: DocumentData, no
  * leaves the history as it is, so that it cannot stop every later credit.
  */
 export async function dropOldHistory(ref: DocumentReference, data: DocumentData, now: Date): Promise<void> {
-  const history: unknown = data.history;
-  const first = Array.isArray(history) && typeof history[0] === 'string' ? history[0] : '';
+  const first = firstLine(data.history);
   if (first === '') return;
-  const date = lineDate(first);
-  if (date === null) {
+  const old = isTooOld(first, now);
+  if (old === null) {
     log.warning(`The first history line gives no date, its age is not checked: "${first}"`);
     return;
   }
-  if (wholeDaysBetween(date, now) > maxAgeDays) await ref.update({ history: FieldValue.delete() });
+  if (old) await ref.update({ history: FieldValue.delete() });
 }

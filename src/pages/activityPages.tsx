@@ -1,4 +1,5 @@
 import { Languages } from '../utils/languages';
+import { lazyPage } from './lazyPage';
 import { PlainPage } from './plain/PlainPage';
 
 // The earning activities that the earn hub and the limit dialog open. Each shows a plain page with its title
@@ -20,9 +21,7 @@ export function BrowserPage() {
   return <PlainPage title={Languages.get('browseToEarn')} />;
 }
 
-export function WheelPage() {
-  return <PlainPage title={Languages.get('wheel')} />;
-}
+export const WheelPage = lazyPage(async () => (await import('./wheel/WheelPage')).WheelPage);
 
 export function LootBoxes() {
   return <PlainPage title={Languages.get('lootboxes')} />;
