@@ -23,9 +23,7 @@ export function BrowserPage() {
 
 export const WheelPage = lazyPage(async () => (await import('./wheel/WheelPage')).WheelPage);
 
-export function LootBoxes() {
-  return <PlainPage title={Languages.get('lootboxes')} />;
-}
+export const LootBoxes = lazyPage(async () => (await import('./lootBoxes/LootBoxes')).LootBoxes);
 
 export function AuctionPage() {
   return <PlainPage title={Languages.get('auction')} />;
