@@ -25,6 +25,4 @@ export const WheelPage = lazyPage(async () => (await import('./wheel/WheelPage')
 
 export const LootBoxes = lazyPage(async () => (await import('./lootBoxes/LootBoxes')).LootBoxes);
 
-export function AuctionPage() {
-  return <PlainPage title={Languages.get('auction')} />;
-}
+export const AuctionPage = lazyPage(async () => (await import('./auction/AuctionPage')).AuctionPage);
