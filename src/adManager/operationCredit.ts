@@ -10,7 +10,12 @@ import { firstLine, isTooOld, trimmedHistory } from './historyRules';
  * ("wheel", "lootboxe"): the history bounds, then balance, lifetime total, count, source and credit line.
  * `data` is the caller's record as the operation read it. Answers the amount credited.
  */
-export function creditInOperation(ctx: OperationContext, data: ValueMap, amount: number, source: string): number {
+export function creditInOperation(
+  ctx: OperationContext,
+  data: ValueMap,
+  amount: number,
+  source: string,
+): number {
   const path = `users/${ctx.uid}`;
   const credited = roundAmount(amount);
   const history = data.history;

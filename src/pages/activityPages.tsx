@@ -5,9 +5,7 @@ import { PlainPage } from './plain/PlainPage';
 // The earning activities that the earn hub and the limit dialog open. Each shows a plain page with its title
 // until its own page is built; the hub and the dialog reach them only through these names.
 
-export function ReferralPage() {
-  return <PlainPage title={Languages.get('referToEarn')} />;
-}
+export const ReferralPage = lazyPage(async () => (await import('./referral/ReferralPage')).ReferralPage);
 
 export function AdscendPage() {
   return <PlainPage title="Adscend" />;
