@@ -3,6 +3,8 @@
 import type { Operations } from '../platform/backend/core/operations';
 import { AUCTION_BID } from './auction/auctionBid';
 import { auctionBid } from './auction/auctionOperation';
+import { CHAT_SEND } from './chat/chatSend';
+import { chatSend } from './chat/chatOperation';
 import { LOOT_BOX_OPEN } from './lootBoxes/lootBoxOpen';
 import { lootBoxOpen } from './lootBoxes/lootBoxOperation';
 import { WHEEL_SPIN } from './wheel/wheelSpin';
@@ -12,4 +14,5 @@ export const OPERATIONS: Operations = {
   [WHEEL_SPIN]: wheelSpin,
   [LOOT_BOX_OPEN]: lootBoxOpen,
   [AUCTION_BID]: auctionBid,
+  [CHAT_SEND]: chatSend,
 };
