@@ -1,4 +1,5 @@
-import type { Navigator } from '../platform/ui';
+import { lazyPage } from '../pages/lazyPage';
+import { type Navigator, page } from '../platform/ui';
 
 // What the app bar opens. The charity button, the help page and the account page are wired in here as each
 // of them is built; until then the bar shows their places and a tap does nothing.
@@ -11,5 +12,9 @@ export function AnimatedCharityButton() {
 /** Pushes the help page. */
 export function showHelp(_navigator: Navigator): void {}
 
+const AccountPage = lazyPage(async () => (await import('../pages/account/AccountPage')).AccountPage);
+
 /** Pushes the account page. */
-export function showAccount(_navigator: Navigator): void {}
+export function showAccount(navigator: Navigator): void {
+  void navigator.push(page(() => <AccountPage />));
+}
