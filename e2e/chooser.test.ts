@@ -43,4 +43,18 @@ describe('Google sign-in stand-in', () => {
     await other.close();
     expect(app.errors).toEqual([]);
   });
+
+  it('keeps what was typed on a refused form and drops the error once its field is edited', async () => {
+    const page = await app.open();
+    const chooser = await openChooser(page);
+    if (!(await chooser.locator('#name').isVisible())) await chooser.getByText('Use another account').click();
+    await chooser.getByLabel('Email').fill('dora@example.com');
+    await chooser.getByRole('button', { name: 'Continue' }).click();
+    await chooser.getByText('Enter a name').waitFor();
+    expect(await chooser.getByLabel('Email').inputValue()).toBe('dora@example.com');
+    await chooser.getByLabel('Name').fill('Dora');
+    await chooser.getByText('Enter a name').waitFor({ state: 'detached' });
+    await chooser.getByRole('button', { name: 'Continue' }).click();
+    await page.getByRole('navigation').waitFor();
+  });
 });

@@ -113,6 +113,36 @@ describe('the main road', () => {
     expect([...seen].some((text) => text !== '0.00 ZELK' && text !== '1.00 ZELK')).toBe(true);
   });
 
+  it('plays one ad for a double tap on the watch button, without an error', async () => {
+    const { page, uid } = await openSignedIn('Ada Double');
+    await watchButton(page).dblclick();
+    const ad = page.getByRole('dialog', { name: /ad$/ });
+    await ad.waitFor();
+    await ad.getByRole('button', { name: 'Close ad' }).click({ timeout: 20_000 });
+    await eventually(() => balance(page).textContent()).toBe('1.00 ZELK');
+    expect(await page.getByText('Error', { exact: true }).count()).toBe(0);
+    expect((await record(uid)).nbAd).toBe(1);
+  });
+
+  it("shows the record's balance in two tabs of one account, whichever tab or device credits", async () => {
+    const { page, uid } = await openSignedIn('Ada Tabs');
+    const other = await page.context().newPage();
+    await other.goto(app.server.url);
+    await countdownLabel(other).waitFor();
+    await watchOneAd(page);
+    await eventually(() => balance(other).textContent()).toBe('1.00 ZELK');
+    await other.clock.fastForward(121_000);
+    await eventually(() => countdownLabel(other).textContent()).toBe('Watch ad to earn  1 ZELK');
+    await watchOneAd(other);
+    await eventually(() => balance(other).textContent()).toBe('2.00 ZELK');
+    await eventually(() => balance(page).textContent()).toBe('2.00 ZELK');
+    // Another device's credit shows too.
+    await admin('update', `users/${uid}`, JSON.stringify({ amount: 502 }));
+    await eventually(() => balance(page).textContent()).toBe('502.00 ZELK');
+    await eventually(() => balance(other).textContent()).toBe('502.00 ZELK');
+    expect((await record(uid)).amount).toBe(502);
+  });
+
   it('opens the limit dialog for an ad beyond the hourly limit', async () => {
     await admin('set', 'message/limit', JSON.stringify({ nbAdHourLimit: 1 }));
     try {

@@ -22,13 +22,15 @@ describe('rendering', () => {
   const overflows = (page: Page, selector: string) =>
     page.locator(selector).evaluate((el) => el.scrollWidth > el.clientWidth);
 
-  it('draws the texts in Roboto, at the sizes of the app bar and the sign-in view', async () => {
+  it('draws the texts in Instrument Sans, at the sizes of the app bar and the sign-in view', async () => {
     const page = await app.open();
     await page.locator('.sign-in-button').waitFor();
     await page.evaluate(() => document.fonts.ready);
     // A family no face is declared for would pass `document.fonts.check`: look for a loaded face instead.
     const loaded = await page.evaluate(() =>
-      [...document.fonts].some((face) => face.family === 'Roboto' && face.status === 'loaded'),
+      [...document.fonts].some(
+        (face) => face.family.replace(/"/g, '') === 'Instrument Sans' && face.status === 'loaded',
+      ),
     );
     expect(loaded).toBe(true);
     const fontSize = (selector: string) =>

@@ -19,6 +19,16 @@ describe('signing in', () => {
     await addAccount(chooser, name, email);
   }
 
+  it('reaches the sign-in button while the notification permission request stays unanswered', async () => {
+    await app.page.context().addInitScript(() => {
+      Object.defineProperty(Notification, 'permission', { get: () => 'default' });
+      Notification.requestPermission = () => new Promise(() => {});
+    });
+    const page = await app.open();
+    await page.getByRole('button', { name: 'Sign in with Google' }).click({ trial: true });
+    expect(app.errors).toEqual([]);
+  });
+
   it('takes a new user from the sign-in view to the first screen and creates the record once', async () => {
     const page = await app.open();
     await page.getByRole('button', { name: 'Sign in with Google' }).waitFor();

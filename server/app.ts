@@ -11,7 +11,7 @@ import { OPERATIONS } from '../src/pages/operations';
 import { Accounts } from './auth/accounts';
 import { chooserRoutes } from './auth/chooser';
 import { authRoutes } from './auth/routes';
-import { Access } from './rules/access';
+import { Access, type AccessStore } from './rules/access';
 import { Checkpointer } from './store/checkpointer';
 import { openDatabase } from './store/database';
 import { DocumentStore } from './store/documentStore';
@@ -26,9 +26,15 @@ const OUTSIDE_WRITES_POLL_MS = 500;
  * Builds the HTTP server: the document database and the server operations under /api/, the account chooser under /auth/, the built app
  * at "/" and the app's assets at "/assets/".
  */
+export interface ServerOptions {
+  /** The access rules over the store; the rules table when absent. */
+  access?: (store: AccessStore, settings: ServerSettings) => Access;
+  operations?: Operations;
+}
+
 export async function buildServer(
   settings: ServerSettings,
-  options: { operations?: Operations } = {},
+  options: ServerOptions = {},
 ): Promise<FastifyInstance> {
   const app = Fastify({ logger: false, bodyLimit: BODY_LIMIT });
   fs.mkdirSync(settings.dataDir, { recursive: true });
@@ -37,7 +43,7 @@ export async function buildServer(
   const store = new DocumentStore(db, Date.now, { watchMs: OUTSIDE_WRITES_POLL_MS });
   await seedIfFresh(db, store);
   const accounts = new Accounts(db);
-  const access = new Access((collection) => store.list(collection));
+  const access = options.access?.(store, settings) ?? new Access(store, settings.rules);
   const sockets = new LiveSockets();
 
   installErrorHandler(app);

@@ -1,8 +1,8 @@
 import { describeContract } from '../src/platform/backend/contract';
-import { startTestServer } from './testServer';
+import { ownRecordOpen, startTestServer } from './testServer';
 
 describeContract('server', async () => {
-  const server = await startTestServer();
+  const server = await startTestServer(undefined, ownRecordOpen);
   return {
     async client() {
       const b = await server.signedIn();

@@ -2,7 +2,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { AdManager } from '../src/adManager/adManager';
 import { newUserRecord } from '../src/firebase/firebase';
-import { UserData } from '../src/firebase/user';
 import { FieldValue, isBackendError, type Backend, type DocumentData } from '../src/platform/backend';
 import { installBackend, installFakePlatform } from '../src/platform/index';
 import { startTestServer, type TestServer } from './testServer';
@@ -100,11 +99,7 @@ describe('the ledger on the server', () => {
     const user = await newClient();
     installFakePlatform({ now: new Date(2024, 4, 2, 9, 0, 0) });
     installBackend(user.backend);
-    UserData.amount.next(0);
-    await Promise.all(Array.from({ length: 100 }, () => AdManager.updateReward(0.25)));
-    let vault = 0;
-    for (let i = 0; i < 100; i++) vault += 0.1 * 0.25;
-    expect(await user.record()).toMatchObject({ amount: 25, totalAmount: 25, nbAd: 100, vaultAmount: vault });
-    expect(UserData.amount.value).toBe(25);
+    await Promise.all(Array.from({ length: 100 }, () => AdManager.updateRewardAdsByZelk(0.25, 'adsbyzelk')));
+    expect(await user.record()).toMatchObject({ amount: 25, totalAmount: 25, nbAd: 100 });
   });
 });

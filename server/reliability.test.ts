@@ -2,7 +2,7 @@ import { type ChildProcess, spawn } from 'node:child_process';
 import { afterEach, describe, expect, it } from 'vitest';
 import { FieldValue } from '../src/platform/backend';
 import { isBackendError } from '../src/platform/backend/core/errors';
-import { startTestServer, tempDataDir, type TestServer } from './testServer';
+import { ownRecordOpen, startTestServer, tempDataDir, type TestServer } from './testServer';
 
 /** The server as its own process, so that it can be killed outright. */
 function spawnServer(dataDir: string): Promise<{ child: ChildProcess; url: string }> {
@@ -41,7 +41,7 @@ describe('reliability', () => {
   });
 
   it('retries a transaction that loses a race and never applies one twice', async () => {
-    server = await startTestServer();
+    server = await startTestServer(undefined, ownRecordOpen);
     const b = await server.signedIn();
     const ref = b.firestore.doc(`users/${b.uid}`);
     await ref.set({ n: 0, log: [] });
@@ -73,20 +73,27 @@ describe('reliability', () => {
     const path = `users/${account.uid}`;
     const acked: string[] = [];
     let killed = false;
-    const write = (id: string) =>
+    const commit = (write: object) =>
       fetch(`${url}/api/commit`, {
         method: 'POST',
         headers: { 'content-type': 'application/json', authorization: `Bearer ${token}` },
-        body: JSON.stringify({
-          writes: [
-            {
-              op: 'set',
-              path,
-              merge: true,
-              data: { n: { __op__: 'increment', operand: 1 }, log: { __op__: 'arrayUnion', operand: [id] } },
-            },
-          ],
-        }),
+        body: JSON.stringify({ writes: [write] }),
+      });
+    const created = await commit({ op: 'set', path, data: { amount: 0, date: null, nbAd: 0, history: [] } });
+    expect(created.ok).toBe(true);
+    // Each write is an activity credit whose source and line name it.
+    const increment = (by: number) => ({ __op__: 'increment', operand: by });
+    const write = (id: string) =>
+      commit({
+        op: 'update',
+        path,
+        data: {
+          amount: increment(1),
+          totalAmount: increment(1),
+          nbAd: increment(1),
+          sourceLastReward: id,
+          history: { __op__: 'arrayUnion', operand: [`2024-05-01T10:00:00.000 - 1.0 ZELK - ${id}`] },
+        },
       }).then((r) => r.ok && acked.push(id));
     const writer = async (w: number) => {
       for (let i = 0; !killed; i++) {
@@ -102,9 +109,9 @@ describe('reliability', () => {
     expect(child.signalCode).toBe('SIGKILL');
 
     server = await startTestServer(dataDir);
-    const doc = (await server.admin('get', path)) as { n: number; log: string[] };
-    const stored = new Set(doc.log);
+    const doc = (await server.admin('get', path)) as { nbAd: number; history: string[] };
+    const stored = new Set(doc.history.map((line) => line.split(' - ').at(-1)));
     expect(acked.filter((id) => !stored.has(id))).toEqual([]);
-    expect(doc.n).toBe(doc.log.length); // each write landed whole or not at all
+    expect(doc.nbAd).toBe(doc.history.length); // each write landed whole or not at all
   });
 });

@@ -1,4 +1,6 @@
 import path from 'node:path';
+import { DEFAULT_RULE_SETTINGS } from './rules/access';
+import type { RuleSettings } from './rules/shapes';
 
 /** Server settings, read once from the environment. */
 export interface ServerSettings {
@@ -7,6 +9,7 @@ export interface ServerSettings {
   dataDir: string;
   distDir: string;
   assetsDir: string;
+  rules: RuleSettings;
 }
 
 export function readSettings(env: NodeJS.ProcessEnv = process.env): ServerSettings {
@@ -21,5 +24,17 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): ServerSettin
     dataDir: path.resolve(root, env.PELORIX_DATA ?? '.data'),
     distDir: path.resolve(root, 'dist'),
     assetsDir: path.resolve(root, 'assets'),
+    rules: {
+      ...DEFAULT_RULE_SETTINGS,
+      maxCredit: positiveNumber(env, 'PELORIX_MAX_CREDIT', DEFAULT_RULE_SETTINGS.maxCredit),
+    },
   };
+}
+
+function positiveNumber(env: NodeJS.ProcessEnv, name: string, fallback: number): number {
+  const text = env[name];
+  if (text === undefined || text === '') return fallback;
+  const n = Number(text);
+  if (!Number.isFinite(n) || n <= 0) throw new Error(`${name} must be a positive number, got "${text}"`);
+  return n;
 }

@@ -9,10 +9,13 @@ import { createRemoteBackend, type RemoteOptions } from '../src/platform/backend
 import { memoryStorage } from '../src/platform/backend/remote/session';
 import type { SocketFactory } from '../src/platform/backend/remote/liveChannel';
 import type { Json } from '../src/platform/backend/core/values';
-import type { Operations } from '../src/platform/backend/core/operations';
 import { runAdmin } from './admin/commands';
-import { buildServer } from './app';
+import { buildServer, type ServerOptions } from './app';
+import { Access } from './rules/access';
+import type { Caller } from './rules/shapes';
 import { readSettings } from './settings';
+import type { CommitCheck } from '../src/platform/backend/core/engine';
+import { BackendError } from '../src/platform/backend/core/errors';
 import { openDatabase } from './store/database';
 import { DocumentStore } from './store/documentStore';
 
@@ -35,7 +38,7 @@ export function tempDataDir(): string {
 
 export async function startTestServer(
   dataDir = tempDataDir(),
-  options: { operations?: Operations } = {},
+  options: ServerOptions = {},
 ): Promise<TestServer> {
   const app = await buildServer({ ...readSettings({}), dataDir, port: 0 }, options);
   const url = await app.listen({ host: '127.0.0.1', port: 0 });
@@ -65,3 +68,19 @@ export async function startTestServer(
     },
   };
 }
+
+/**
+ * Rules that let a user write anything to its own record, for tests of the document semantics rather than
+ * of the rules table.
+ */
+export const ownRecordOpen: ServerOptions = {
+  access: (store, settings) =>
+    new (class extends Access {
+      override commitCheck(caller: Caller): CommitCheck {
+        return (writes) => {
+          const foreign = writes.find((w) => !w.write.path.startsWith(`users/${caller.uid}`));
+          if (foreign) throw new BackendError('permission-denied', `write ${foreign.write.path}`);
+        };
+      }
+    })(store, settings.rules),
+};

@@ -62,6 +62,15 @@ describe('engine demo in Chromium', () => {
     await page.getByText(/^Taps: 2 /).waitFor();
   });
 
+  it("keeps a press on an overlay's text from the game, and paused games take no taps", async () => {
+    await page.getByText(/^Taps: 2 /).click();
+    await page.evaluate(() => window.demo!.game.pauseEngine());
+    await page.mouse.click(WINDOW.width / 2, WINDOW.height / 2);
+    await page.evaluate(() => window.demo!.game.resumeEngine());
+    await page.mouse.click(WINDOW.width / 2, WINDOW.height / 2);
+    await page.getByText('Taps: 3 at (296, 512)').waitFor();
+  });
+
   it('hands the Space key to the game', async () => {
     await page.keyboard.press('Space');
     await page.keyboard.press('Space');

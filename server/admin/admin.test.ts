@@ -53,12 +53,12 @@ describe('admin console', () => {
 
   it("builds the server's next write on the operator's change, not on what the server remembered", async () => {
     const b = await server.signedIn();
-    const ref = b.firestore.doc(`users/${b.uid}`);
-    await ref.set({ amount: 5 });
+    const ref = b.firestore.doc('burningStats/wheel');
+    await ref.update({ given: FieldValue.increment(5) });
     await ref.get();
-    await server.admin('update', `users/${b.uid}`, '{"amount": 100}');
-    await ref.update({ amount: FieldValue.increment(1) });
-    expect((await ref.get()).data()).toEqual({ amount: 101 });
+    await server.admin('update', 'burningStats/wheel', '{"given": 100}');
+    await ref.update({ given: FieldValue.increment(1) });
+    expect((await ref.get()).data()).toEqual({ burned: 0, given: 101 });
   });
 
   it('exits with 1 for a missing document and 2 for a refused command', async () => {

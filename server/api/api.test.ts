@@ -146,15 +146,14 @@ describe('malformed requests', () => {
   });
 
   it('leaves the record as it was after a refused write', async () => {
-    await post('commit', set(`users/${uid}`, { amount: 5 }));
     const refused = JSON.stringify({
       writes: [
-        { op: 'update', path: `users/${uid}`, data: { amount: { __op__: 'increment', operand: 1 } } },
+        { op: 'update', path: 'burningStats/wheel', data: { given: { __op__: 'increment', operand: 1 } } },
         { op: 'set', path: 'message/adRewards', data: { banner: 99 } },
       ],
     });
     expect((await post('commit', refused)).status).toBe(403);
-    expect(await server.admin('get', `users/${uid}`)).toEqual({ amount: 5 });
+    expect(await server.admin('get', 'burningStats/wheel')).toEqual({ burned: 0, given: 0 });
     expect(await server.admin('get', 'message/adRewards')).toMatchObject({ banner: 0.5 });
   });
 });

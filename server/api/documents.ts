@@ -30,7 +30,7 @@ export function documentRoutes(
 
   app.post('/api/commit', async (req) => {
     const caller = accounts.session(bearer(req));
-    await store.commit(prepareCommit(bodyMap(req)), access.writeCheck(caller));
+    await store.commit(prepareCommit(bodyMap(req)), access.commitCheck(caller));
     return {};
   });
 }

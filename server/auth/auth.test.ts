@@ -161,10 +161,15 @@ describe('sessions through the client', () => {
 
   it('deletes the account but keeps its record, and signs out', async () => {
     const b = await server.signedIn();
-    await b.firestore.doc(`users/${b.uid}`).set({ amount: 2 });
+    await b.firestore.doc(`users/${b.uid}`).set({ amount: 0, date: null, nbAd: 0, history: [] });
     await b.auth.currentUser!.delete();
     expect(b.auth.currentUser).toBeNull();
-    expect(await server.admin('get', `users/${b.uid}`)).toEqual({ amount: 2 });
+    expect(await server.admin('get', `users/${b.uid}`)).toEqual({
+      amount: 0,
+      date: null,
+      nbAd: 0,
+      history: [],
+    });
   });
 });
 

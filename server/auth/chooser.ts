@@ -21,7 +21,14 @@ interface Form {
   name?: string;
   email?: string;
   error?: string;
+  /** The field the error is about; the page drops the error once that field is edited. */
+  errorField?: 'name' | 'email';
 }
+
+// Clears a stale error as soon as the user edits the field it is about.
+const CLEAR_ERROR_SCRIPT =
+  "const e=document.getElementById('form-error'),f=e&&document.getElementById(e.dataset.for);" +
+  "if(f)f.addEventListener('input',()=>e.remove(),{once:true})";
 
 const STYLE = `
 body{margin:0;font-family:Roboto,Arial,sans-serif;background:#f0f4f9;color:#1f1f1f;display:flex;justify-content:center}
@@ -75,6 +82,10 @@ export function chooserRoutes(app: FastifyInstance, deps: { accounts: Accounts; 
 
   const chooser = (reply: FastifyReply, form: Form) => {
     const token = issueForm(form.state);
+    const nonce = form.errorField ? randomBytes(16).toString('base64') : undefined;
+    const error = form.error
+      ? `<div class="error" id="form-error" role="alert"${form.errorField ? ` data-for="${form.errorField}"` : ''}>${escape(form.error)}</div>`
+      : '';
     const list = accounts.googleAccounts();
     const hidden = `<input type="hidden" name="form" value="${token}"><input type="hidden" name="state" value="${escape(form.state)}">`;
     const another =
@@ -82,14 +93,16 @@ export function chooserRoutes(app: FastifyInstance, deps: { accounts: Accounts; 
       `<form method="post" action="/auth/chooser">${hidden}<input type="hidden" name="action" value="new">` +
       `<label for="name">Name</label><input id="name" name="name" maxlength="100" value="${escape(form.name ?? '')}" autocomplete="name">` +
       `<label for="email">Email</label><input id="email" name="email" type="email" maxlength="254" value="${escape(form.email ?? '')}" autocomplete="email">` +
-      (form.error ? `<div class="error" role="alert">${escape(form.error)}</div>` : '') +
+      error +
       `<button class="continue" type="submit">Continue</button></form></details>`;
     return page(
       reply,
       `<h1>Choose an account</h1><p>to continue to Pelorix</p>` +
         `<form method="post" action="/auth/chooser">${hidden}<input type="hidden" name="action" value="choose">${list.map(accountButton).join('')}</form>` +
         another +
-        `<form method="post" action="/auth/chooser">${hidden}<input type="hidden" name="action" value="cancel"><button class="cancel" type="submit">Cancel</button></form>`,
+        `<form method="post" action="/auth/chooser">${hidden}<input type="hidden" name="action" value="cancel"><button class="cancel" type="submit">Cancel</button></form>` +
+        (nonce ? `<script nonce="${nonce}">${CLEAR_ERROR_SCRIPT}</script>` : ''),
+      nonce,
     );
   };
 
@@ -139,13 +152,13 @@ export function chooserRoutes(app: FastifyInstance, deps: { accounts: Accounts; 
       const email = String(body.email ?? '')
         .trim()
         .toLowerCase();
-      const error =
+      const invalid: Pick<Form, 'error' | 'errorField'> | undefined =
         name === '' || name.length > 100
-          ? 'Enter a name'
+          ? { error: 'Enter a name', errorField: 'name' }
           : email.length > 254 || !EMAIL.test(email)
-            ? 'Enter a valid email address'
+            ? { error: 'Enter a valid email address', errorField: 'email' }
             : undefined;
-      if (error) return chooser(reply.code(400), { state, name: body.name, email: body.email, error });
+      if (invalid) return chooser(reply.code(400), { state, name: body.name, email: body.email, ...invalid });
       return finish(reply, state, accounts.issueGrant(accounts.googleAccount(name, email).uid));
     }
     return reply.code(400).send('Unknown action');

@@ -1,20 +1,35 @@
-import type { StoredDoc, WriteCheck } from '../../src/platform/backend/core/engine';
+import type { CheckedWrite, CommitCheck, DocSource, StoredDoc } from '../../src/platform/backend/core/engine';
 import { BackendError } from '../../src/platform/backend/core/errors';
 import type { PreparedQuery } from '../../src/platform/backend/core/query';
 import type { ValueMap } from '../../src/platform/backend/core/values';
-import { type Caller, type DocContext, type Rule, RULES } from './rules';
+import { type DocContext, type Rule, RULES } from './rules';
+import {
+  type Caller,
+  type CommitView,
+  fits,
+  type RuleSettings,
+  type ShapeContext,
+  type WriteView,
+} from './shapes';
 
 const denied = (what: string) =>
   new BackendError('permission-denied', `Missing or insufficient permissions: ${what}`);
 
 type Projector = (doc: StoredDoc) => ValueMap;
 
-/** Applies the rules table to each read, query and write. */
+export interface AccessStore extends DocSource {
+  list(collection: string): StoredDoc[];
+}
+
+export const DEFAULT_RULE_SETTINGS: RuleSettings = { maxCredit: 1000, maxClockSkewMs: 5 * 60_000 };
+
+/** Applies the rules table to each read, query and commit. */
 export class Access {
   private readonly compiled: { rule: Rule; segments: string[] }[];
 
   constructor(
-    private readonly list: (collection: string) => StoredDoc[],
+    private readonly store: AccessStore,
+    private readonly settings: RuleSettings = DEFAULT_RULE_SETTINGS,
     rules: Rule[] = RULES,
   ) {
     this.compiled = rules.map((rule) => ({ rule, segments: rule.match.split('/') }));
@@ -56,20 +71,42 @@ export class Access {
     return this.projector(caller);
   }
 
-  writeCheck(caller: Caller): WriteCheck {
-    return (write, before, after) => {
-      const m = this.match(write.path);
-      const kind = after === null ? 'delete' : before === undefined ? 'create' : 'update';
-      const allow = m?.rule[kind];
-      const ok = allow?.({
-        caller,
-        params: m!.params,
-        write,
-        before: before?.data,
-        after,
-        list: this.list,
+  /** Each write of a commit must fit a write row of its document, seen with the rest of the commit. */
+  commitCheck(caller: Caller): CommitCheck {
+    return (checked, nowMs) => {
+      // One write per document: a row that pairs two writes (a credit and its share) pairs them once.
+      const paths = checked.map((c) => c.write.path);
+      if (new Set(paths).size !== paths.length) throw denied('one document written twice');
+      this.shapesOf(caller, checked, nowMs).forEach((shape, i) => {
+        if (shape === null) throw denied(`write ${paths[i]}`);
       });
-      if (!ok) throw denied(`${kind} ${write.path}`);
     };
+  }
+
+  /** The name of the write shape each write of a commit fits, or null where none does. */
+  shapesOf(caller: Caller, checked: CheckedWrite[], nowMs: number): (string | null)[] {
+    const writes: WriteView[] = checked.map(({ write, before, after }) => ({
+      path: write.path,
+      params: this.match(write.path)?.params ?? {},
+      kind: after === null ? 'delete' : before === undefined ? 'create' : 'update',
+      write,
+      before: before?.data,
+      after,
+    }));
+    const commit: CommitView = {
+      caller,
+      writes,
+      nowMs,
+      settings: this.settings,
+      read: (path) => this.store.read(path)?.data,
+      list: (collection) => this.store.list(collection),
+    };
+    return writes.map((view) => {
+      const rule = this.match(view.path)?.rule;
+      const ctx: ShapeContext = { ...view, caller, commit };
+      const owner = rule?.owner === undefined ? undefined : view.params[rule.owner] === caller.uid;
+      const shape = rule?.writes?.find((s) => fits(s, ctx, owner));
+      return shape && (rule!.always?.(ctx) ?? true) ? shape.name : null;
+    });
   }
 }

@@ -48,7 +48,7 @@ const cases: RuleCase[] = [
     row: 'users/{uid}',
     name: 'a user reads its own whole record',
     allowed: true,
-    setup: (w) => users(w, 'alice').set({ amount: 3, nbAd: 1, pseudo: 'al' }),
+    setup: (w) => w.put(`users/${w.alice.uid}`, { amount: 3, nbAd: 1, pseudo: 'al' }),
     act: async (w) => (await users(w, 'alice').get()).data(),
     then: (_w, data) => expect(data).toEqual({ amount: 3, nbAd: 1, pseudo: 'al' }),
   },
@@ -66,7 +66,7 @@ const cases: RuleCase[] = [
     allowed: true,
     act: async (w) => {
       await users(w, 'alice').set({ amount: 0.0, date: null, nbAd: 0, history: [] });
-      await users(w, 'alice').update({ amount: FieldValue.increment(1), 'nbAdDay.rewardedCasai': 1 });
+      await users(w, 'alice').update({ pseudo: 'al' });
       await users(w, 'alice').delete();
     },
   },
@@ -75,7 +75,7 @@ const cases: RuleCase[] = [
     name: 'a user pays out its own vault and resets its own counters',
     allowed: true,
     setup: (w) =>
-      users(w, 'alice').set({
+      w.put(`users/${w.alice.uid}`, {
         amount: 1,
         vaultAmount: 2.5,
         vaultStreakDays: { streakCount: 7 },
@@ -84,7 +84,7 @@ const cases: RuleCase[] = [
     act: async (w) => {
       const access = { db: w.alice.firestore, uid: () => w.alice.uid };
       const records = vaultRecords(access);
-      expect(await records.payVault(await records.readVault(), new Date(2024, 4, 1))).toBe(true);
+      expect(await records.payVault(await records.readVault(), new Date(2024, 4, 1))).not.toBeNull();
       await captchaRecords(access).resetCaptchaCounter();
       await rewardedAdRecords(access).resetHourCounts();
     },
@@ -144,19 +144,14 @@ const cases: RuleCase[] = [
   },
   {
     row: 'users/{uid}',
-    name: "a referred user pays the referrer's share",
-    allowed: true,
+    name: 'a referred user cannot pay a share without the credit it comes from',
+    allowed: false,
     setup: bobReferredByAlice,
     act: (w) =>
       users(w, 'bob').update({
         amount: FieldValue.increment(0.1),
         totalAmount: FieldValue.increment(0.1),
         history: FieldValue.arrayUnion('2024-05-01T10:00:00.000 - 1.0 ZELK - Casai from a'),
-      }),
-    then: async (w) =>
-      expect((await w.server.admin('get', `users/${w.bob.uid}`)) as object).toMatchObject({
-        amount: 1.1,
-        totalAmount: 0.1,
       }),
   },
   {
@@ -186,7 +181,7 @@ const cases: RuleCase[] = [
     allowed: true,
     setup: async (w) => {
       await w.put(`users/${w.bob.uid}`, { nbAd: 9, amount: 40, pseudo: 'bo' });
-      await users(w, 'alice').set({ nbAd: 2, amount: 1 });
+      await w.put(`users/${w.alice.uid}`, { nbAd: 2, amount: 1 });
     },
     act: async (w) =>
       (await w.alice.firestore.collection('users').orderBy('nbAd', 'desc').limit(3).get()).docs.map((d) =>
@@ -279,14 +274,10 @@ const cases: RuleCase[] = [
   // withdrawals
   {
     row: 'withdrawals/{uid}',
-    name: 'a user writes, reads and deletes its own payout request',
-    allowed: true,
-    act: async (w) => {
-      const ref = w.alice.firestore.doc(`withdrawals/${w.alice.uid}`);
-      await ref.set({ address: 'me@example.com', amount: 100 });
-      expect((await ref.get()).data()).toEqual({ address: 'me@example.com', amount: 100 });
-      await ref.delete();
-    },
+    name: 'a payout request without the debit of its amount is refused',
+    allowed: false,
+    act: (w) =>
+      w.alice.firestore.doc(`withdrawals/${w.alice.uid}`).set({ address: 'me@example.com', amount: 100 }),
   },
   {
     row: 'withdrawals/{uid}',
@@ -319,7 +310,7 @@ const cases: RuleCase[] = [
     row: 'withdrawals/{uid}',
     name: 'the withdrawal page asks for and cancels a payout, record and request together',
     allowed: true,
-    setup: (w) => users(w, 'alice').set({ amount: 150, history: [] }),
+    setup: (w) => w.put(`users/${w.alice.uid}`, { amount: 150, history: [] }),
     act: async (w) => {
       const records = withdrawRecords({ db: w.alice.firestore, uid: () => w.alice.uid });
       const now = new Date(2024, 4, 1, 10, 0);

@@ -39,6 +39,8 @@ export class Checkpointer {
 
   async stop(): Promise<void> {
     const exited = new Promise((resolve) => this.worker.once('exit', resolve));
+    // Unreferenced, the thread would let a process with nothing else to do end before it has exited.
+    this.worker.ref();
     this.worker.postMessage('stop');
     await exited;
   }

@@ -3,7 +3,7 @@ import {
   type DocSource,
   Overlay,
   type StoredDoc,
-  type WriteCheck,
+  type CommitCheck,
 } from '../../src/platform/backend/core/engine';
 import { BackendError, isBackendError } from '../../src/platform/backend/core/errors';
 import { LiveRegistry, type LiveTarget } from '../../src/platform/backend/core/live';
@@ -30,7 +30,7 @@ interface Row {
 interface Pending {
   /** A commit as sent, or one that a server operation works out from the documents when its turn comes. */
   commit: PreparedCommit | ((source: OperationSource) => { commit: PreparedCommit | null; outcome: Json });
-  check?: WriteCheck;
+  check?: CommitCheck;
   resolve: (outcome: Json) => void;
   reject: (e: unknown) => void;
 }
@@ -129,7 +129,7 @@ export class DocumentStore implements DocSource {
     return doc ? [doc] : [];
   }
 
-  commit(commit: PreparedCommit, check?: WriteCheck): Promise<void> {
+  commit(commit: PreparedCommit, check?: CommitCheck): Promise<void> {
     return this.enqueue({ commit, check }).then(() => undefined);
   }
 

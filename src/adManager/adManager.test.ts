@@ -183,7 +183,8 @@ describe('updateReward', () => {
       totalAmount: 0.1 * 1.2346,
       history: [`${stamp} - 1.2346 ZELK - Casai from u1`],
     });
-    expect(UserData.amount.value).toBe(10 + 1.2346);
+    // The shown 10 was stale: the live balance is the record's after the credit.
+    expect(UserData.amount.value).toBe(1.2346);
     expect(UserData.streakCount.value).toBe(1);
   });
 

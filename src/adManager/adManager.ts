@@ -1,7 +1,7 @@
 // The reward ledger: the one place where ZELK is credited, plus referral codes and the Google banner.
-import { dateOf, mapOf } from '../firebase/fields';
+import { dateOf, mapOf, numberOr } from '../firebase/fields';
 import { UserData, userRecordRef } from '../firebase/user';
-import { FieldValue, Timestamp } from '../platform/backend';
+import { FieldValue, isBackendError, Timestamp } from '../platform/backend';
 import type { DocumentData, DocumentReference } from '../platform/backend';
 import type { BannerAd } from '../platform/googleAds/googleAds';
 import { googleBannerSize } from '../platform/googleAds/googleAds';
@@ -39,20 +39,41 @@ async function readRecord(): Promise<UserRecord | null> {
 
 const referrerOf = (data: DocumentData): string => (typeof data.referral === 'string' ? data.referral : '');
 
-/** The referrer gets 10 % of the credit and a copy of its line. */
-async function payReferrer(
-  referrer: string,
-  creditedUid: string,
-  amount: number,
-  line: string,
-): Promise<void> {
-  if (!isDocumentName(referrer)) throw new Error(`The referrer "${referrer}" names no user record`);
-  const share = referrerShare * amount;
-  await userRecordRef(referrer).update({
-    amount: FieldValue.increment(share),
-    totalAmount: FieldValue.increment(share),
-    history: FieldValue.arrayUnion(referrerLine(line, creditedUid)),
-  });
+/**
+ * Writes a credit to the user's record and, when a referrer is named, the referrer's 10 % share with a copy
+ * of its line, in one batch: the server takes a share only beside the credit it comes from. When the share
+ * is refused (the referrer's record is gone, say) the credit is written alone and the share's failure is
+ * returned for the caller to report; a failure of the credit itself is thrown.
+ */
+async function writeCredit(
+  record: UserRecord,
+  credit: DocumentData,
+  share: { referrer: string; amount: number; line: string } | null,
+): Promise<unknown> {
+  if (!share) return record.ref.update(credit).then(() => null);
+  const amount = referrerShare * share.amount;
+  try {
+    if (!isDocumentName(share.referrer))
+      throw new Error(`The referrer "${share.referrer}" names no user record`);
+    await platform.firestore
+      .batch()
+      .update(record.ref, credit)
+      .update(userRecordRef(share.referrer), {
+        amount: FieldValue.increment(amount),
+        totalAmount: FieldValue.increment(amount),
+        history: FieldValue.arrayUnion(referrerLine(share.line, record.uid)),
+      })
+      .commit();
+    return null;
+  } catch (error) {
+    const refused =
+      !isBackendError(error) ||
+      isBackendError(error, 'not-found') ||
+      isBackendError(error, 'permission-denied');
+    if (!refused) throw error;
+    await record.ref.update(credit);
+    return error;
+  }
 }
 
 /** What a redemption came to: linked, one's own code, a code that names no user, or nobody signed in. */
@@ -83,16 +104,19 @@ export class AdManager {
     await trimHistory(record.ref, record.data, now);
     await dropOldHistory(record.ref, record.data, now);
     const line = creditLine(now, credited, source);
-    await record.ref.update({
-      amount: FieldValue.increment(credited),
-      totalAmount: FieldValue.increment(credited),
-      nbAd: FieldValue.increment(1),
-      sourceLastReward: source,
-      history: FieldValue.arrayUnion(line),
-    });
-    if (referrer !== '' && !sourcesWithoutReferrerShare.has(source)) {
-      await payReferrer(referrer, record.uid, credited, line);
-    }
+    const paysShare = referrer !== '' && !sourcesWithoutReferrerShare.has(source);
+    const shareFailure = await writeCredit(
+      record,
+      {
+        amount: FieldValue.increment(credited),
+        totalAmount: FieldValue.increment(credited),
+        nbAd: FieldValue.increment(1),
+        sourceLastReward: source,
+        history: FieldValue.arrayUnion(line),
+      },
+      paysShare ? { referrer, amount: credited, line } : null,
+    );
+    if (shareFailure) throw shareFailure;
   }
 
   /** Credits one watched mediation ad: counters, vault and its day streak, the live values, the referrer. */
@@ -114,7 +138,7 @@ export class AdManager {
     }
     await dropOldHistory(ref, data, now);
     const line = creditLine(now, credited, 'Casai');
-    await ref.update({
+    const credit = {
       amount: FieldValue.increment(credited),
       totalAmount: FieldValue.increment(credited),
       nbAd: FieldValue.increment(1),
@@ -124,10 +148,16 @@ export class AdManager {
       history: FieldValue.arrayUnion(line),
       vaultAmount: FieldValue.increment(vaultShare * credited),
       'vaultStreakDays.streakCount': streak,
-    });
-    UserData.amount.next(UserData.amount.value + credited);
+    };
+    const shareFailure = await writeCredit(
+      record,
+      credit,
+      referrer !== '' ? { referrer, amount: credited, line } : null,
+    );
+    // The record's balance as just read, not the shown one, which may miss another device's credits.
+    UserData.amount.next(numberOr(data.amount, 0) + credited);
     UserData.streakCount.next(streak);
-    if (referrer !== '') await payReferrer(referrer, record.uid, credited, line);
+    if (shareFailure) throw shareFailure;
   }
 
   static isSameDay(a: Date, b: Date): boolean {

@@ -2,6 +2,7 @@ import { useSyncExternalStore } from 'react';
 import type { Subscription } from 'rxjs';
 import { platform } from '../platform';
 import type { Auth, User } from '../platform/backend';
+import { UserData } from './user';
 
 /** The sign-in state as views see it: `active` once the state stream has delivered its first value. */
 export interface AuthState {
@@ -21,6 +22,7 @@ function follow(): void {
   source = platform.auth;
   state = { active: false, user: null };
   subscription = source.authStateChanges().subscribe((user) => {
+    UserData.follow(user?.uid ?? null);
     state = { active: true, user };
     for (const listener of [...listeners]) listener();
   });

@@ -1,7 +1,7 @@
 import { BehaviorSubject } from 'rxjs';
 import { platform } from '../platform';
 import type { DocumentData, DocumentReference, User } from '../platform/backend';
-import type { LanguageCode } from '../utils/languages';
+import type { LanguageCode } from '../utils/languageCode';
 
 /** Preference holding the language chosen on the account page. */
 export const userLanguagePref = 'userLanguage';
@@ -14,6 +14,18 @@ export class UserData {
   static readonly streakCount = new BehaviorSubject<number>(0);
   /** The last language choice read from the preferences; empty for no choice. */
   static languageCodeCache = '';
+  private static valuesOwner: string | null = null;
+
+  /**
+   * Called at every sign-in and sign-out: the balance and streak start again from 0 for another user, until
+   * that user's record is read. The language is the device's choice and stays.
+   */
+  static follow(uid: string | null): void {
+    if (uid === UserData.valuesOwner) return;
+    UserData.valuesOwner = uid;
+    UserData.amount.next(0.0);
+    UserData.streakCount.next(0);
+  }
 
   // Read from the sign-in service at every use, so that they name whoever is signed in now.
   static get user(): User | null {

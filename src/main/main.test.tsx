@@ -1,9 +1,11 @@
-import type { ReactNode } from 'react';
+import { isValidElement, type ReactNode } from 'react';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { type FakePlatform, installFakePlatform, platform } from '../platform';
 import { createMemoryBackend } from '../platform/backend/memory';
 import { readAppSettings } from '../settings/appSettings';
+import { LoadingWidget } from '../pages/loading/LoadingWidget';
 import { main } from './main';
+import { MyApp } from './MyApp';
 import { permissionAnswerTimeoutMs } from './notifications';
 
 let fake: FakePlatform;
@@ -45,13 +47,16 @@ const startUp = {
   },
 };
 
+const loading = (app: ReactNode) => isValidElement(app) && app.type === LoadingWidget;
+const rootApp = (app: ReactNode) => isValidElement(app) && app.type === MyApp;
+
 describe('main', () => {
-  it('runs the start-up steps in their order and then the root app', async () => {
-    await main(startUp);
-    expect(steps).toEqual([
-      'permission',
-      'init notifications',
-      'schedule',
+  it('draws the loading animation at once, runs the start-up steps in their order, then the root app', async () => {
+    const { reminder } = await main(startUp);
+    await reminder;
+    const reminderSteps = ['permission', 'init notifications', 'schedule'];
+    expect(steps.filter((s) => !reminderSteps.includes(s))).toEqual([
+      'run app',
       'integrity',
       'backend',
       'attestation',
@@ -59,34 +64,44 @@ describe('main', () => {
       'system bars',
       'run app',
     ]);
+    expect(steps.indexOf('permission')).toBeLessThan(steps.indexOf('integrity'));
+    expect(steps.filter((s) => reminderSteps.includes(s))).toEqual(reminderSteps);
+    expect(loading(shown[0])).toBe(true);
+    expect(rootApp(shown[1])).toBe(true);
     expect(platform.auth).toBe(backend.auth);
     expect(fake.notifications.pending.get(0)?.at).toEqual(new Date('2024-05-10T06:00:00Z'));
     expect(fake.systemBars.styles).toEqual([
       { navigationBarColor: '#0D1117', statusBarColor: 'transparent' },
     ]);
-    expect(shown).toHaveLength(1);
+    expect(shown).toHaveLength(2);
   });
 
-  it('stops before the backend when the device fails the integrity check', async () => {
+  it('stops before the backend when the device fails the integrity check, and clears the screen', async () => {
     fake.integrity.passes = false;
-    await main(startUp);
-    expect(steps).toEqual(['permission', 'init notifications', 'schedule', 'integrity']);
-    expect(shown).toEqual([]);
+    await (
+      await main(startUp)
+    ).reminder;
+    expect(steps).not.toContain('backend');
+    expect(steps.indexOf('integrity')).toBeGreaterThan(steps.indexOf('permission'));
+    expect(shown.map((app) => loading(app))).toEqual([true, false]);
+    expect(shown[1]).toBeNull();
   });
 
-  it('goes on when the permission request is never answered', async () => {
+  it('runs the root app while the permission request is unanswered, and schedules the reminder after it', async () => {
     fake.notifications.answer = 'never';
-    const starting = main(startUp);
-    for (let i = 0; i < 5; i++) await Promise.resolve();
+    const { reminder } = await main(startUp);
+    expect(rootApp(shown.at(-1))).toBe(true);
+    expect(steps).not.toContain('schedule');
     fake.clock.advance(permissionAnswerTimeoutMs);
-    await starting;
-    expect(steps.at(-1)).toBe('run app');
+    await reminder;
     expect(fake.log.messages).toContain('Notification permissions denied');
+    expect(steps.at(-1)).toBe('schedule');
+    expect(fake.notifications.pending.get(0)).toBeDefined();
   });
 
   it('goes on when the ads SDK fails to start', async () => {
     fake.googleAds.initialize = () => Promise.reject(new Error('no network'));
     await main(startUp);
-    expect(shown).toHaveLength(1);
+    expect(rootApp(shown.at(-1))).toBe(true);
   });
 });

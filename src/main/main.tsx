@@ -3,6 +3,7 @@ import { installBackend, platform } from '../platform';
 import type { Backend } from '../platform/backend';
 import { getLogger } from '../platform/logging/logger';
 import type { BackendOptions } from '../settings/appSettings';
+import { LoadingWidget } from '../pages/loading/LoadingWidget';
 import { MyApp } from './MyApp';
 import {
   initNotifications,
@@ -21,15 +22,27 @@ export interface StartUp {
   runApp(app: ReactNode): void;
 }
 
-/** Start-up: each step is awaited before the next, except the ads SDK start. */
-export async function main({ backendOptions, connectBackend, runApp }: StartUp): Promise<void> {
+/**
+ * Start-up: each step is awaited before the next, but for the ads SDK start and the reminder. The reminder
+ * waits for the notification permission, which a browser may leave unanswered, so it runs on its own while the
+ * loading animation and then the root app are drawn. Resolves once the root app runs; `reminder` settles when
+ * the reminder is scheduled (or left out).
+ */
+export async function main({
+  backendOptions,
+  connectBackend,
+  runApp,
+}: StartUp): Promise<{ reminder: Promise<void> }> {
+  runApp(<LoadingWidget />);
   await initTimeZones();
-  await requestNotificationPermissions();
-  await initNotifications();
-  await scheduleDailyNotification();
+  const reminder = requestNotificationPermissions()
+    .then(initNotifications)
+    .then(scheduleDailyNotification)
+    .catch((error: unknown) => log.warning('Daily reminder not set up', error));
   if (!(await platform.integrity.check())) {
     log.severe('Device integrity check failed: the app does not start');
-    return;
+    runApp(null);
+    return { reminder };
   }
   installBackend(connectBackend(backendOptions));
   await platform.attestation.activate();
@@ -38,4 +51,5 @@ export async function main({ backendOptions, connectBackend, runApp }: StartUp):
     .catch((error: unknown) => log.warning('Google ads SDK did not start', error));
   platform.systemBars.setStyle({ navigationBarColor: '#0D1117', statusBarColor: 'transparent' });
   runApp(<MyApp />);
+  return { reminder };
 }

@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { UserData } from '../firebase/user';
@@ -8,6 +8,7 @@ import { Timestamp } from '../platform/backend';
 import { MessageHost, Navigator, NavigatorHost, page } from '../platform/ui';
 import { captchaRoute } from './captcha/CaptchaPage';
 import { RewardedAdPage } from './rewardedAd/RewardedAdPage';
+import { WithdrawPage } from './withdraw/WithdrawPage';
 
 let fake: FakePlatform;
 const uid = 'ada';
@@ -47,6 +48,26 @@ describe('the rewarded-ad page', () => {
     expect(screen.getByRole('button', { name: 'Streak 0' })).toBeInTheDocument();
   });
 
+  it("shows a newly signed-in user's own balance, not the one of the user signed in before", async () => {
+    await platform.firestore.doc(`users/${uid}`).set({ amount: 1234.5, history: [] });
+    show(() => <RewardedAdPage />);
+    for (let i = 0; i < 3; i++) {
+      await settle();
+      await act(async () => fake.clock.advance(1000));
+    }
+    expect(screen.getByTestId('balance')).toHaveTextContent('1,234.50 ZELK');
+    cleanup();
+    await platform.auth.signOut();
+    fake.auth.setGoogleChoice({ uid: 'bea' });
+    await platform.auth.signInWithGoogle();
+    show(() => <RewardedAdPage />);
+    for (let i = 0; i < 3; i++) {
+      await settle();
+      await act(async () => fake.clock.advance(1000));
+    }
+    expect(screen.getByTestId('balance')).toHaveTextContent('0.00 ZELK');
+  });
+
   it('pays a seven-day vault once and opens the payout page once', async () => {
     const record = platform.firestore.doc(`users/${uid}`);
     await record.set({
@@ -63,6 +84,22 @@ describe('the rewarded-ad page', () => {
     expect(data.amount).toBeCloseTo(4.456, 9);
     expect(data.history).toEqual(['2024-05-10 09:30:00.000 - + 3.456 - vault ']);
     expect(screen.getAllByText('Congrats, you earned 3.46 ZELK !')).toHaveLength(1);
+  });
+});
+
+describe('the withdrawal page', () => {
+  it('sends the PayPal address as typed, blanks included', async () => {
+    await platform.firestore.doc(`users/${uid}`).set({ amount: 150, history: [] });
+    show(() => <WithdrawPage />);
+    await settle();
+    const address = screen.getByPlaceholderText('Paypal address');
+    expect(address).toHaveAttribute('inputmode', 'email');
+    fireEvent.change(address, { target: { value: ' ann@example.com ' } });
+    fireEvent.change(document.querySelector('[inputmode="numeric"]')!, { target: { value: '100' } });
+    fireEvent.click(screen.getByRole('button', { name: /PayPal/ }));
+    await settle();
+    const request = await platform.firestore.doc(`withdrawals/${uid}`).get();
+    expect(request.data()).toMatchObject({ address: ' ann@example.com ', amount: 100 });
   });
 });
 

@@ -10,6 +10,9 @@ import { type AppAttestation, StandInAppAttestation } from './attestation/attest
 import { createMemoryBackend, type MemoryAuth } from './backend/memory';
 import type { Operations } from './backend/core/operations';
 import type { Auth, Backend, Firestore, Functions } from './backend/types';
+import type { Audio } from './audio/audio';
+import { FakeAudio } from './audio/fakeAudio';
+import { HowlerAudio } from './audio/howlerAudio';
 import { BrowserClipboard } from './clipboard/browserClipboard';
 import type { Clipboard } from './clipboard/clipboard';
 import { FakeClipboard } from './clipboard/fakeClipboard';
@@ -67,6 +70,7 @@ export interface Platform {
   locale: DeviceLocale;
   ads: AdsSdk;
   googleAds: GoogleAds;
+  audio: Audio;
   /** The document database and its sign-in, installed by `installBackend` once start-up reaches them. */
   firestore: Firestore;
   auth: Auth;
@@ -94,6 +98,7 @@ export interface FakePlatform extends Platform {
   locale: FakeLocale;
   ads: FakeAds;
   googleAds: FakeGoogleAds;
+  audio: FakeAudio;
   auth: MemoryAuth;
 }
 
@@ -131,6 +136,7 @@ export function installBrowserPlatform(options: BrowserPlatformOptions = {}): Pl
     locale: new BrowserLocale(),
     ads: new BrowserAds(clock, options.ads),
     googleAds: new BrowserGoogleAds(clock),
+    audio: new HowlerAudio(),
   } satisfies Omit<Platform, 'firestore' | 'auth' | 'functions'>);
   return platform;
 }
@@ -171,6 +177,7 @@ export function installFakePlatform(
     locale: new FakeLocale(),
     ads: new FakeAds(),
     googleAds: new FakeGoogleAds(),
+    audio: new FakeAudio(),
     firestore: backend.firestore,
     auth: backend.auth,
     functions: backend.functions,

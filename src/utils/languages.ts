@@ -1,10 +1,11 @@
 import { UserData } from '../firebase/user';
+import type { LanguageCode } from './languageCode';
 import { eng } from './texts/eng';
 import { es } from './texts/es';
 import { fr } from './texts/fr';
 import { pt } from './texts/pt';
 
-export type LanguageCode = 'eng' | 'fr' | 'pt' | 'es';
+export type { LanguageCode };
 
 /** The app's translated texts: every language holds the same keys in the same order. */
 export class Languages {

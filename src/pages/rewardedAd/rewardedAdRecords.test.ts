@@ -1,10 +1,13 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { installFakePlatform } from '../../platform';
-import { Timestamp } from '../../platform/backend';
+import { FieldValue, Timestamp } from '../../platform/backend';
 import { memoryRecords } from '../test/records';
 import { rewardedAdRecords } from './rewardedAdRecords';
 
 const now = new Date(2024, 4, 1, 10, 0, 0);
+const fail = (e: unknown) => {
+  throw e;
+};
 
 describe('rewardedAdRecords', () => {
   beforeEach(() => installFakePlatform({ now }));
@@ -25,10 +28,27 @@ describe('rewardedAdRecords', () => {
     ['a real balance', { amount: 12.5 }, 12.5],
     ['no amount', { nbAd: 0 }, 0],
     ['no record', null, null],
-  ])('readBalance with %s', async (_label, record, expected) => {
+  ])('followBalance with %s', async (_label, record, expected) => {
     const m = memoryRecords();
     if (record) await m.seedUser(record);
-    expect(await rewardedAdRecords(m.access).readBalance()).toBe(expected);
+    const seen: (number | null)[] = [];
+    const stop = rewardedAdRecords(m.access).followBalance((b) => seen.push(b), fail);
+    await vi.waitFor(() => expect(seen).toEqual([expected]));
+    stop();
+  });
+
+  it('follows credits written elsewhere until stopped', async () => {
+    const m = memoryRecords();
+    await m.seedUser({ amount: 501 });
+    const seen: (number | null)[] = [];
+    const stop = rewardedAdRecords(m.access).followBalance((b) => seen.push(b), fail);
+    await vi.waitFor(() => expect(seen).toEqual([501]));
+    await m.user().update({ amount: FieldValue.increment(2) });
+    await vi.waitFor(() => expect(seen).toEqual([501, 503]));
+    stop();
+    await m.user().update({ amount: FieldValue.increment(1) });
+    await new Promise((r) => setTimeout(r, 10));
+    expect(seen).toEqual([501, 503]);
   });
 
   it.each([

@@ -15,9 +15,17 @@ function requireRef(access: RecordAccess) {
 
 export function rewardedAdRecords(access: RecordAccess): RewardedAdRecords {
   return {
-    async readBalance() {
-      const data = await readUser(access);
-      return data ? numberOr(data.amount, 0) : null;
+    followBalance(onBalance, onError) {
+      const ref = userRef(access);
+      if (!ref) {
+        onBalance(null);
+        return () => {};
+      }
+      const subscription = ref.snapshots().subscribe({
+        next: (snap) => onBalance(snap.exists ? numberOr(snap.data()?.amount, 0) : null),
+        error: onError,
+      });
+      return () => subscription.unsubscribe();
     },
     async clearNegativeBalance() {
       await requireRef(access).update({ amount: 0.0 });

@@ -23,7 +23,10 @@ function setUp(fake: FakePlatform, s: Setup = {}) {
   const callbacks: { onError: () => void; onShown: () => void; onDone: () => void }[] = [];
   let readyChecks = 0;
   const records: RewardedAdRecords = {
-    readBalance: async () => (s.balance === undefined ? 0 : s.balance),
+    followBalance: (onBalance) => {
+      onBalance(s.balance === undefined ? 0 : s.balance);
+      return () => calls.push('stop following');
+    },
     clearNegativeBalance: async () => void calls.push('clear balance'),
     showDate: () =>
       new Promise((resolve) => {
@@ -111,6 +114,18 @@ describe('RewardedAdPageState', () => {
     expect(calls).toEqual(['show ad']);
   });
 
+  it('ignores a tap while an ad is asked for and not yet shown, and takes one again after a failure', async () => {
+    const { state, calls, callbacks } = setUp(fake);
+    state.initState();
+    await flush();
+    await state.watch();
+    await state.watch();
+    expect(calls).toEqual(['show ad']);
+    callbacks[0].onError();
+    await state.watch();
+    expect(calls).toEqual(['show ad', 'snack Error 4000', 'show ad']);
+  });
+
   it.each<[string, Setup, string[], boolean]>([
     ['a new record counts no ads this hour', { counts: null }, ['show ad'], false],
     ['under the limit', { counts: { rewardedCasai: 2 } }, ['show ad'], false],
@@ -160,9 +175,12 @@ describe('RewardedAdPageState', () => {
   it.each([
     [-3.5, 0, ['clear balance']],
     [12.25, 12.25, []],
+    // A new user's record is not created yet: the balance of the user signed in before must not stay.
+    [null, 0, []],
   ])('a stored balance of %s shows %s', async (stored, shown, calls) => {
     const s = setUp(fake, { balance: stored });
-    await s.state.initRewardedScore();
+    s.amount.next(1234.5);
+    s.state.initRewardedScore();
     await flush();
     expect(s.amount.value).toBe(shown);
     expect(s.calls).toEqual(calls);

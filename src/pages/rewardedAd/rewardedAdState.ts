@@ -15,8 +15,11 @@ const readyPollMs = 1000;
 
 /** The backend reads and writes of the page. */
 export interface RewardedAdRecords {
-  /** The balance, or null without a user or a record. */
-  readBalance(): Promise<number | null>;
+  /**
+   * Hands over the record's balance now and at every change, from whichever device; null without a user or a
+   * record. Answers the function that stops following.
+   */
+  followBalance(onBalance: (balance: number | null) => void, onError: (error: unknown) => void): () => void;
   /** Writes a balance of 0.0 in place of a negative one. */
   clearNegativeBalance(): Promise<void>;
   /** The last ad's time; a long-ago time when none is recorded. */
@@ -90,6 +93,10 @@ export class RewardedAdPageState {
   private lastAdTime: Date | null = null;
   private networkIndex = 0;
   private closed = false;
+  private stopFollowingBalance: (() => void) | null = null;
+  private negativeCleared = false;
+  /** From the show request to the ad's end or failure: a tap meanwhile would ask for a second ad. */
+  private adShowing = false;
   private pollTimer: number | null = null;
   private wakePoll: (() => void) | null = null;
   readonly countdown = new Countdown(() => this._getRemainingSeconds());
@@ -110,7 +117,7 @@ export class RewardedAdPageState {
 
   /** The opening steps, started together. */
   initState(): void {
-    this.initRewardedScore().catch((e) => log.warning('balance not loaded', e));
+    this.initRewardedScore();
     this._loadLastAdDate().catch((e) => log.warning('last ad time not loaded', e));
     this._startTimer();
     this.deps
@@ -131,20 +138,33 @@ export class RewardedAdPageState {
   /** The page is closed: timers, polling and late callbacks stop. */
   dispose(): void {
     this.closed = true;
+    this.stopFollowingBalance?.();
     this.countdown.dispose();
     if (this.pollTimer !== null) platform.clock.clearTimeout(this.pollTimer);
     this.wakePoll?.();
     this.view.complete();
   }
 
-  async initRewardedScore(): Promise<void> {
-    let v = await this.deps.records.readBalance();
-    if (v === null) return;
-    if (v < 0) {
-      this.deps.records.clearNegativeBalance().catch((e) => log.warning('balance not cleared', e));
-      v = 0;
-    }
-    this.deps.amount.next(v);
+  /**
+   * The shown balance follows the record: a user without a record yet has 0, never the value of whoever was
+   * signed in before, and another device's credits show at once.
+   */
+  initRewardedScore(): void {
+    this.stopFollowingBalance = this.deps.records.followBalance(
+      (balance) => {
+        if (this.closed) return;
+        let v = balance ?? 0;
+        if (v < 0) {
+          if (!this.negativeCleared) {
+            this.negativeCleared = true;
+            this.deps.records.clearNegativeBalance().catch((e) => log.warning('balance not cleared', e));
+          }
+          v = 0;
+        }
+        this.deps.amount.next(v);
+      },
+      (e) => log.warning('balance not followed', e),
+    );
   }
 
   async _loadLastAdDate(): Promise<void> {
@@ -174,6 +194,7 @@ export class RewardedAdPageState {
 
   /** The ad has been credited or closed. */
   updateTimer(): void {
+    this.adShowing = false;
     if (this.closed) return;
     this.lastAdTime = platform.clock.now();
     this._startTimer();
@@ -181,6 +202,7 @@ export class RewardedAdPageState {
   }
 
   rewardedAdError(): void {
+    this.adShowing = false;
     if (this.closed) return;
     this.set({ loading: false });
     this.deps.screen.snack('Error', 4000);
@@ -193,7 +215,7 @@ export class RewardedAdPageState {
 
   /** The watch button. */
   async watch(): Promise<void> {
-    if (this.current.loading || this.countdown.shown() >= 1) return;
+    if (this.current.loading || this.adShowing || this.countdown.shown() >= 1) return;
     try {
       await this.resetNbAdDay();
       if (!this.closed) await this._showRewardedAdWithLoading();
@@ -225,13 +247,17 @@ export class RewardedAdPageState {
       return;
     }
     const manager = networks.get(names[this.networkIndex % names.length])!;
+    this.adShowing = true;
     manager
       .showRewardedAd(
         () => this.rewardedAdError(),
         () => this.setTimer(),
         () => this.updateTimer(),
       )
-      .catch((e) => log.warning('ad not shown', e));
+      .catch((e) => {
+        this.adShowing = false;
+        log.warning('ad not shown', e);
+      });
     this.networkIndex = (this.networkIndex + 1) % names.length;
     this.set({ loading: false });
   }

@@ -17,7 +17,8 @@ function setUp(reading: VaultReading, pays = true) {
     },
     payVault: async (read) => {
       paid.push(read);
-      return pays;
+      // The record's balance after the payout: another device credited 10 since the page read 5.
+      return pays ? 17.5 : null;
     },
   };
   const earned: number[] = [];
@@ -44,7 +45,7 @@ describe('initVault', () => {
     await Promise.all(checks);
     expect(paid).toHaveLength(1);
     expect(earned).toEqual([2.5]);
-    expect(deps.amount.value).toBe(7.5);
+    expect(deps.amount.value).toBe(17.5);
     expect(deps.streakCount.value).toBe(7);
   });
 

@@ -14,9 +14,9 @@ export interface VaultRecords {
   readVault(): Promise<VaultReading>;
   /**
    * Pays the vault into the balance with its history line and empties it, in one transaction, only while the
-   * record still holds the streak and amount read. Answers whether it paid.
+   * record still holds the streak and amount read. Answers the balance it left, or null when it did not pay.
    */
-  payVault(read: VaultReading, now: Date): Promise<boolean>;
+  payVault(read: VaultReading, now: Date): Promise<number | null>;
 }
 
 export interface VaultCheckDeps {
@@ -45,7 +45,8 @@ async function check(deps: VaultCheckDeps): Promise<void> {
   const streak = shownStreak(read.streakCount, read.lastWatched ?? now, now);
   deps.streakCount.next(streak);
   if (!isPayoutDue(streak)) return;
-  if (!(await deps.records.payVault(read, now))) return;
-  deps.amount.next(deps.amount.value + read.vaultAmount);
+  const balance = await deps.records.payVault(read, now);
+  if (balance === null) return;
+  deps.amount.next(balance);
   deps.pushVaultEarned(read.vaultAmount);
 }

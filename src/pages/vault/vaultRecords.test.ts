@@ -28,7 +28,7 @@ describe('vaultRecords', () => {
     const records = vaultRecords(m.access);
     const read = await records.readVault();
     const paid = await Promise.all([records.payVault(read, now), records.payVault(read, now)]);
-    expect(paid.filter(Boolean)).toHaveLength(1);
+    expect(paid.filter((balance) => balance !== null)).toEqual([12.5]);
     expect(await m.userData()).toEqual({
       amount: 12.5,
       history: ['2024-05-10 09:30:00.250 - + 2.5 - vault '],
@@ -47,7 +47,7 @@ describe('vaultRecords', () => {
     const read = await records.readVault();
     await m.user().update(change);
     const before = await m.userData();
-    expect(await records.payVault(read, now)).toBe(false);
+    expect(await records.payVault(read, now)).toBeNull();
     expect(await m.userData()).toEqual(before);
   });
 });

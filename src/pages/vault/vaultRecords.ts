@@ -24,7 +24,7 @@ export function vaultRecords(access: RecordAccess): VaultRecords {
     },
     async payVault(read, now) {
       const ref = userRef(access);
-      if (!ref) return false;
+      if (!ref) return null;
       return access.db.runTransaction(async (tx) => {
         const snap = await tx.get(ref);
         const current = vaultOf(snap.data());
@@ -33,7 +33,7 @@ export function vaultRecords(access: RecordAccess): VaultRecords {
           current.streakCount !== read.streakCount ||
           current.vaultAmount !== read.vaultAmount
         ) {
-          return false;
+          return null;
         }
         tx.update(ref, {
           amount: FieldValue.increment(read.vaultAmount),
@@ -41,7 +41,7 @@ export function vaultRecords(access: RecordAccess): VaultRecords {
           vaultAmount: 0,
           'vaultStreakDays.streakCount': 0,
         });
-        return true;
+        return numberOr(snap.data()?.amount, 0) + read.vaultAmount;
       });
     },
   };

@@ -26,7 +26,10 @@ function WithdrawContent({ state }: { state: WithdrawPageState }) {
       </Loaded>
       <input
         className="withdraw-field"
-        type="email"
+        // A text field, not an e-mail one, which would trim blanks: the address is kept as typed.
+        type="text"
+        inputMode="email"
+        autoComplete="email"
         placeholder={Languages.get('paypalAddress')}
         onChange={(event) => state.onAddressChanged(event.target.value)}
       />

@@ -46,3 +46,4 @@ export { SpriteComponent, type SpriteOptions } from './sprites/spriteComponent';
 export { GameRunner, type GameRunnerOptions, type RunnerStatus } from './browser/gameRunner';
 export { loadWebFont } from './browser/fonts';
 export { GameHost, type GameHostProps } from './react/GameHost';
+export { SpriteAnimationView, type SpriteAnimationViewProps } from './react/SpriteAnimationView';

@@ -23,17 +23,20 @@ export interface Change {
   json: string | null;
 }
 
-/** Refuses a write by throwing (the access rules); `before` is the document as the write finds it. */
-export type WriteCheck = (
-  write: PreparedWrite,
-  before: StoredDoc | undefined,
-  after: ValueMap | null,
-) => void;
+/** One write of a commit with the document as the write finds it (`before`) and leaves it (`after`). */
+export interface CheckedWrite {
+  write: PreparedWrite;
+  before: StoredDoc | undefined;
+  after: ValueMap | null;
+}
+
+/** Refuses a commit by throwing (the access rules); it sees every write of the commit at once. */
+export type CommitCheck = (writes: CheckedWrite[], nowMs: number) => void;
 
 export interface CommitContext {
   version: number;
   nowMs: number;
-  check?: WriteCheck;
+  check?: CommitCheck;
 }
 
 export const MAX_DOCUMENT_BYTES = 1024 * 1024;
@@ -70,10 +73,11 @@ export function applyCommit(
     }
   }
   const now = Timestamp.fromMillis(ctx.nowMs);
+  const checked: CheckedWrite[] = [];
   for (const write of commit.writes) {
     const before = local.read(write.path);
     const after = applyWrite(before?.data, write, now);
-    ctx.check?.(write, before, after);
+    checked.push({ write, before, after });
     if (after === null) {
       if (before !== undefined) local.changes.set(write.path, { path: write.path, doc: null, json: null });
       continue;
@@ -92,5 +96,6 @@ export function applyCommit(
     };
     local.changes.set(write.path, { path: write.path, doc, json });
   }
+  ctx.check?.(checked, ctx.nowMs);
   return local.changes;
 }

@@ -18,9 +18,6 @@ export interface GameRunnerOptions {
   clock?: Clock;
 }
 
-// Presses on these reach the overlay's control, not the game.
-const INTERACTIVE = 'button, a, input, select, textarea, label, [role="button"]';
-
 /**
  * Runs a game in a host element: sizes the canvas to the element (at the device's pixel ratio), drives the
  * loop, and turns presses and keys into game input. `dispose` stops everything and disposes the game.
@@ -109,8 +106,9 @@ export class GameRunner {
   };
 
   private readonly onPointerDown = (event: PointerEvent): void => {
-    if (event.button !== 0) return;
-    if (event.target instanceof Element && event.target.closest(INTERACTIVE)) return;
+    // Only presses on the canvas itself: anything drawn above it (an overlay, its body as well as its
+    // buttons) keeps its presses.
+    if (event.button !== 0 || event.target !== this.canvas) return;
     const rect = this.canvas.getBoundingClientRect();
     this.game.handleTapDown(event.clientX - rect.left, event.clientY - rect.top);
   };

@@ -117,7 +117,7 @@ export class Game<W extends World = World> extends Component {
     this.onRemove();
   }
 
-  /** Called with every tap on the game surface, before the world's `onTapDown`. */
+  /** Called with every tap on the game surface while the game runs, before the world's `onTapDown`. */
   onTapDown(_event: TapDownEvent): void {}
 
   /** Told by the host when the app's lifecycle state changes: pauses in the background, resumes after. */
@@ -139,9 +139,9 @@ export class Game<W extends World = World> extends Component {
     this._camera.layout(width, height);
   }
 
-  /** @internal A press at a point of the host, in CSS pixels. */
+  /** @internal A press at a point of the host, in CSS pixels; a paused game takes none. */
   handleTapDown(x: number, y: number): void {
-    if (!this._loaded || this.disposed) return;
+    if (!this._loaded || this.disposed || this._paused) return;
     const camera = this._camera;
     const viewportPosition = camera.canvasToViewport(x, y);
     const event: TapDownEvent = {

@@ -40,7 +40,7 @@ describe('keyboard', () => {
 });
 
 describe('taps', () => {
-  it('reach the game and then its world, only once the game has loaded', async () => {
+  it('reach the game and then its world, only once the game has loaded and while it is not paused', async () => {
     const seen: string[] = [];
     const world = new (class extends World {
       override onTapDown(e: TapDownEvent) {
@@ -55,6 +55,11 @@ describe('taps', () => {
     game.resize(100, 100);
     game.handleTapDown(10, 10);
     await startGame(game);
+    game.handleTapDown(10, 10);
+    game.pauseEngine();
+    game.handleTapDown(10, 10);
+    game.resumeEngine();
+    game.lifecycleStateChange('hidden');
     game.handleTapDown(10, 10);
     expect(seen).toEqual(['game', 'world -40,-40']);
   });

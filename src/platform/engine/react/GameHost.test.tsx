@@ -123,4 +123,46 @@ describe('GameHost', () => {
     lifecycle.next('hidden');
     expect(game.paused).toBe(true);
   });
+
+  it('gives the game only presses on its canvas, none on an overlay, and none while paused', async () => {
+    const taps: number[] = [];
+    let game!: Game;
+    const view = render(
+      <GameHost
+        game={() =>
+          (game = new (class extends Game {
+            override onTapDown() {
+              taps.push(1);
+            }
+          })())
+        }
+        initialActiveOverlays={['win']}
+        overlayBuilderMap={{
+          win: () => (
+            <section aria-label="dialog">
+              <p>Well done!</p>
+              <button>Play Again</button>
+            </section>
+          ),
+        }}
+      />,
+    );
+    await act(async () => {
+      await game.start();
+    });
+    const press = (target: Element) =>
+      target.dispatchEvent(new MouseEvent('pointerdown', { bubbles: true, button: 0 }));
+    const canvas = view.container.querySelector('canvas')!;
+    press(screen.getByText('Well done!'));
+    press(screen.getByRole('region', { name: 'dialog' }));
+    press(screen.getByRole('button', { name: 'Play Again' }));
+    expect(taps).toHaveLength(0);
+    press(canvas);
+    expect(taps).toHaveLength(1);
+    game.pauseEngine();
+    press(canvas);
+    game.resumeEngine();
+    press(canvas);
+    expect(taps).toHaveLength(2);
+  });
 });

@@ -9,8 +9,9 @@ export interface GameHostProps<G extends Game> {
   game: () => G;
   /**
    * Overlay views by name, drawn above the canvas while the game shows them, later ones on top. Each view is
-   * placed in the host (position it absolutely as needed); presses on it reach the game too, except on
-   * buttons, links and form fields.
+   * placed in the host (position it absolutely as needed). Presses on anything an overlay draws stay with
+   * the overlay and never reach the game; give an element that only lays out (a full-size centring box)
+   * `pointer-events: none` to let presses through it.
    */
   overlayBuilderMap?: Readonly<Record<string, (game: G) => ReactNode>>;
   /** Overlays shown from the start. */

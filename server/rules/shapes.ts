@@ -1,0 +1,130 @@
+// The form of a write row: which fields a kind of write changes, how each may change, and what must hold
+// around it (the caller, the document before and after, the other writes of the same commit).
+import { FieldValue } from '../../src/platform/backend/core/fieldValue';
+import type { StoredDoc } from '../../src/platform/backend/core/engine';
+import { equalValues, getField, type Value, type ValueMap } from '../../src/platform/backend/core/values';
+import type { PreparedWrite } from '../../src/platform/backend/core/writes';
+
+export interface Caller {
+  uid: string;
+}
+
+export type WriteKind = 'create' | 'update' | 'delete';
+
+/** Operator settings the rows read. */
+export interface RuleSettings {
+  /** The largest single credit of a source that no configuration document prices. */
+  maxCredit: number;
+  /** How far ahead of the server's clock a time written by a client may be. */
+  maxClockSkewMs: number;
+}
+
+/** One write of a commit, as the rows see it. */
+export interface WriteView {
+  path: string;
+  params: Record<string, string>;
+  kind: WriteKind;
+  write: PreparedWrite;
+  before: ValueMap | undefined;
+  after: ValueMap | null;
+}
+
+/** The whole commit a write belongs to. */
+export interface CommitView {
+  caller: Caller;
+  writes: WriteView[];
+  nowMs: number;
+  settings: RuleSettings;
+  /** A document as stored before the commit (a configuration document, say). */
+  read(path: string): ValueMap | undefined;
+  list(collection: string): StoredDoc[];
+}
+
+export interface ShapeContext extends WriteView {
+  caller: Caller;
+  commit: CommitView;
+}
+
+type Op = Value | FieldValue;
+type OpKind = 'value' | FieldValue['kind'];
+
+/** How one field may change; `check` gets the plain value, the increment, or the elements of a union. */
+export interface FieldRule {
+  op: OpKind;
+  optional: boolean;
+  check: (operand: never, ctx: ShapeContext) => boolean;
+}
+
+const always = () => true;
+const rule = <T>(op: OpKind, check: (operand: T, ctx: ShapeContext) => boolean): FieldRule => ({
+  op,
+  optional: false,
+  check: check as FieldRule['check'],
+});
+
+/** A plain value. */
+export const value = (check: (v: Value, ctx: ShapeContext) => boolean = always) => rule('value', check);
+/** A plain value equal to this one. */
+export const equal = (expected: Value) => value((v) => equalValues(v, expected));
+export const increment = (check: (by: number, ctx: ShapeContext) => boolean) => rule('increment', check);
+export const union = (check: (elements: Value[], ctx: ShapeContext) => boolean) => rule('arrayUnion', check);
+export const deleted = () => rule('delete', always);
+/** The field may be left out of the write. */
+export const optional = (r: FieldRule): FieldRule => ({ ...r, optional: true });
+
+/**
+ * One kind of write the app makes. A write is allowed when some row of its document fits it: the kind
+ * matches, every field the write carries is listed (dotted paths for nested fields) and passes its rule,
+ * every field not marked optional is there, and `when` holds.
+ */
+export interface WriteShape {
+  name: string;
+  kind: WriteKind | WriteKind[];
+  /** Who may make it: the owner named by the rule's `owner` parameter, anyone else, or anyone. */
+  by?: 'owner' | 'others' | 'anyone';
+  /** An existing document may be replaced whole by this write. */
+  replace?: boolean;
+  fields: Record<string, FieldRule>;
+  when?: (ctx: ShapeContext) => boolean;
+}
+
+function operand(op: Op): { kind: OpKind; operand: unknown } {
+  if (!(op instanceof FieldValue)) return { kind: 'value', operand: op };
+  return { kind: op.kind, operand: op.operand };
+}
+
+export function fits(shape: WriteShape, ctx: ShapeContext, isOwner: boolean | undefined): boolean {
+  const kinds = Array.isArray(shape.kind) ? shape.kind : [shape.kind];
+  if (!kinds.includes(ctx.kind)) return false;
+  if (ctx.kind === 'update' && ctx.write.replace && !shape.replace) return false;
+  const by = shape.by ?? (isOwner === undefined ? 'anyone' : 'owner');
+  if (by !== 'anyone' && isOwner !== (by === 'owner')) return false;
+  const seen = new Set<string>();
+  for (const { path, value: op } of ctx.write.fields) {
+    // A field name holding a dot would read as a nested path here; the app writes none.
+    if (path.some((name) => name.includes('.'))) return false;
+    const name = path.join('.');
+    const fieldRule = Object.hasOwn(shape.fields, name) ? shape.fields[name] : undefined;
+    const { kind, operand: given } = operand(op);
+    if (!fieldRule || fieldRule.op !== kind || !fieldRule.check(given as never, ctx)) return false;
+    seen.add(name);
+  }
+  const missing = Object.entries(shape.fields).some(([name, r]) => !r.optional && !seen.has(name));
+  return !missing && (shape.when?.(ctx) ?? true);
+}
+
+/** What a field path holds in a document, or undefined. */
+export function fieldOf(data: ValueMap | null | undefined, dotted: string): Value | undefined {
+  return data ? getField(data, dotted.split('.')) : undefined;
+}
+
+/** The operand the write carries at a field path (an increment, the elements of a union, a value). */
+export function carried(ctx: WriteView, dotted: string): unknown {
+  const op = ctx.write.fields.find((f) => f.path.join('.') === dotted)?.value;
+  return op === undefined ? undefined : operand(op).operand;
+}
+
+/** The other write of the same commit on this path, if any. */
+export function writeTo(ctx: ShapeContext, path: string): WriteView | undefined {
+  return ctx.commit.writes.find((w) => w.path === path);
+}

@@ -1,0 +1,314 @@
+// The writes of the user record `users/<uid>`: its creation, the ledger's credits and their referrer share,
+// the pages' payouts, counters and resets. Each row bounds what it may change.
+import { amountText, lineDate, roundAmount } from '../../src/adManager/historyLine';
+import { isDocumentName } from '../../src/adManager/referralCode';
+import { Timestamp } from '../../src/platform/backend/core/timestamp';
+import { isValueMap, type Value, type ValueMap } from '../../src/platform/backend/core/values';
+import { payoutAfterDays } from '../../src/pages/vault/vaultRules';
+import {
+  carried,
+  deleted,
+  equal,
+  fieldOf,
+  increment,
+  type ShapeContext,
+  union,
+  value,
+  type WriteShape,
+  type WriteView,
+  writeTo,
+} from './shapes';
+
+export const MAX_LINE_LENGTH = 256;
+/** The ledger starts a history of more than 5000 lines again before its next credit adds a line. */
+export const MAX_HISTORY_LINES = 5001;
+export const MAX_TEXT_LENGTH = 256;
+
+const AD_COOLDOWN_MS = 120_000;
+const CAPTCHA_EVERY = 50;
+const DEFAULT_HOUR_LIMIT = 3;
+const HOUR_MS = 3_600_000;
+const HISTORY_MAX_AGE_MS = 30 * 24 * HOUR_MS;
+const REFERRER_SHARE = 0.1;
+const VAULT_SHARE = 0.1;
+/** Sources paid the configured `banner` amount. */
+const BANNER_SOURCES = new Set(['browser', 'match3', 'endlessrunner', 'brambolt']);
+
+const numberOr = (v: Value | undefined, fallback: number) =>
+  typeof v === 'number' && Number.isFinite(v) ? v : fallback;
+const isText = (max: number) => (v: Value) => typeof v === 'string' && v.length > 0 && v.length <= max;
+const oneLine = (accept: (line: string, ctx: ShapeContext) => boolean) =>
+  union((els, ctx) => els.length === 1 && typeof els[0] === 'string' && accept(els[0], ctx));
+const config = (ctx: ShapeContext, doc: string, field: string) => ctx.commit.read(`message/${doc}`)?.[field];
+
+/** A time a client writes for now: not ahead of the server's clock by more than the allowed skew. */
+const clientNow = (v: Value, ctx: ShapeContext) =>
+  v instanceof Timestamp && v.toMillis() <= ctx.commit.nowMs + ctx.commit.settings.maxClockSkewMs;
+const millisOf = (v: Value | undefined) => (v instanceof Timestamp ? v.toMillis() : null);
+
+/** The credit a write carries: the same increment of `amount` and `totalAmount`. */
+function creditOf(ctx: WriteView): number | null {
+  const amount = carried(ctx, 'amount');
+  return typeof amount === 'number' && amount === carried(ctx, 'totalAmount') ? amount : null;
+}
+
+/** The credit line for an amount and source, as the ledger writes it after the date. */
+const creditSuffix = (amount: number, source: string) => ` - ${amountText(amount)} ZELK - ${source}`;
+
+/** A credit of at most the configured amount (rounded as the ledger rounds it). */
+function withinConfigured(credit: number, configured: Value | undefined): boolean {
+  return typeof configured === 'number' && credit >= 0 && credit <= roundAmount(configured);
+}
+
+const credited = { amount: increment(() => true), totalAmount: increment(() => true) };
+
+const adCredit: WriteShape = {
+  name: 'ad credit',
+  kind: 'update',
+  fields: {
+    ...credited,
+    nbAd: increment((by) => by === 1),
+    conteurCaptcha: increment((by) => by === 1),
+    'nbAdDay.rewardedCasai': increment((by) => by === 1),
+    date: value(clientNow),
+    history: oneLine((line, ctx) => line.endsWith(creditSuffix(creditOf(ctx) ?? NaN, 'Casai'))),
+    vaultAmount: increment((by, ctx) => by === VAULT_SHARE * (creditOf(ctx) ?? NaN)),
+    'vaultStreakDays.streakCount': value((v, ctx) => {
+      const streak = numberOr(fieldOf(ctx.before, 'vaultStreakDays.streakCount'), 0);
+      return v === 1 || v === streak || v === streak + 1;
+    }),
+  },
+  when: (ctx) => {
+    const credit = creditOf(ctx);
+    const last = millisOf(fieldOf(ctx.before, 'date'));
+    const next = millisOf(fieldOf(ctx.after, 'date'))!;
+    const hourLimit = numberOr(config(ctx, 'limit', 'nbAdHourLimit'), DEFAULT_HOUR_LIMIT);
+    return (
+      credit !== null &&
+      withinConfigured(credit, config(ctx, 'adRewards', 'rewardedCasai')) &&
+      (last === null || next - last >= AD_COOLDOWN_MS) &&
+      numberOr(fieldOf(ctx.before, 'nbAdDay.rewardedCasai'), 0) < hourLimit &&
+      numberOr(fieldOf(ctx.before, 'conteurCaptcha'), 0) < CAPTCHA_EVERY
+    );
+  },
+};
+
+const activityCredit: WriteShape = {
+  name: 'activity credit',
+  kind: 'update',
+  fields: {
+    ...credited,
+    nbAd: increment((by) => by === 1),
+    sourceLastReward: value(isText(MAX_TEXT_LENGTH)),
+    history: oneLine((line, ctx) =>
+      line.endsWith(creditSuffix(creditOf(ctx) ?? NaN, carried(ctx, 'sourceLastReward') as string)),
+    ),
+  },
+  when: (ctx) => {
+    const credit = creditOf(ctx);
+    if (credit === null) return false;
+    if (BANNER_SOURCES.has(carried(ctx, 'sourceLastReward') as string)) {
+      return withinConfigured(credit, config(ctx, 'adRewards', 'banner'));
+    }
+    return credit >= 0 && credit <= ctx.commit.settings.maxCredit;
+  },
+};
+
+/** The caller's own credit in the same commit, when it is one of the ledger's credits. */
+function ownCredit(ctx: ShapeContext): WriteView | undefined {
+  const own = writeTo(ctx, `users/${ctx.caller.uid}`);
+  return own && creditOf(own) !== null && Array.isArray(carried(own, 'history')) ? own : undefined;
+}
+
+/** The referrer's tenth of a credit the caller receives in the same commit, with a copy of its line. */
+const referrerShare: WriteShape = {
+  name: 'referrer share',
+  kind: 'update',
+  by: 'others',
+  fields: {
+    ...credited,
+    history: oneLine((line, ctx) => {
+      const own = ownCredit(ctx);
+      const ownLine = own && (carried(own, 'history') as Value[])[0];
+      return typeof ownLine === 'string' && line === `${ownLine} from ${ctx.caller.uid}`;
+    }),
+  },
+  when: (ctx) => {
+    const own = ownCredit(ctx);
+    const referred = fieldOf(ctx.before, 'referred');
+    return (
+      own !== undefined &&
+      fieldOf(own.before, 'referral') === ctx.params.uid &&
+      Array.isArray(referred) &&
+      referred.includes(ctx.caller.uid) &&
+      creditOf(ctx) === REFERRER_SHARE * creditOf(own)!
+    );
+  },
+};
+
+/** The first day of a streak of mediation ads, written before the ad's credit. */
+const streakDay: WriteShape = {
+  name: 'streak day',
+  kind: 'update',
+  fields: {
+    'vaultStreakDays.lastWatchedDate': value(
+      (v, ctx) =>
+        clientNow(v, ctx) &&
+        (millisOf(v) ?? 0) >= (millisOf(fieldOf(ctx.before, 'vaultStreakDays.lastWatchedDate')) ?? 0),
+    ),
+  },
+};
+
+const vaultPayout: WriteShape = {
+  name: 'vault payout',
+  kind: 'update',
+  fields: {
+    amount: increment((by, ctx) => by === fieldOf(ctx.before, 'vaultAmount')),
+    history: oneLine((line, ctx) =>
+      line.endsWith(` - + ${amountText(carried(ctx, 'amount') as number)} - vault `),
+    ),
+    vaultAmount: equal(0),
+    'vaultStreakDays.streakCount': equal(0),
+  },
+  when: (ctx) => numberOr(fieldOf(ctx.before, 'vaultStreakDays.streakCount'), 0) > payoutAfterDays,
+};
+
+const pendingAmount = (data: ValueMap | null | undefined) => {
+  const entries = fieldOf(data, 'awithdraw');
+  const second = Array.isArray(entries) ? entries[1] : undefined;
+  return isValueMap(second) ? second.montant : undefined;
+};
+
+/** A payout request: the balance debited by the amount of the request created in the same commit. */
+const withdrawal: WriteShape = {
+  name: 'withdrawal',
+  kind: 'update',
+  fields: {
+    awithdraw: value((v, ctx) => {
+      const request = writeTo(ctx, `withdrawals/${ctx.caller.uid}`)?.after;
+      const [address, amount, date] = Array.isArray(v) && v.length === 3 ? v : [];
+      return (
+        request !== undefined &&
+        request !== null &&
+        isValueMap(address) &&
+        address.texte === request.address &&
+        isValueMap(amount) &&
+        amount.montant === request.amount &&
+        isValueMap(date) &&
+        date.date instanceof Timestamp
+      );
+    }),
+    amount: increment((by, ctx) => by === -(pendingAmount(ctx.after) as number)),
+    history: oneLine((line, ctx) => line.endsWith(` : -${pendingAmount(ctx.after)} - withdraw`)),
+  },
+  when: (ctx) =>
+    fieldOf(ctx.before, 'awithdraw') === undefined && numberOr(fieldOf(ctx.after, 'amount'), -1) >= 0,
+};
+
+/** The cancellation of the pending request: its amount back, the request deleted in the same commit. */
+const withdrawalCancellation: WriteShape = {
+  name: 'withdrawal cancellation',
+  kind: 'update',
+  fields: {
+    awithdraw: deleted(),
+    amount: increment((by, ctx) => by === pendingAmount(ctx.before)),
+    history: oneLine((line, ctx) => line.endsWith(` : +${pendingAmount(ctx.before)} cancel withdraw`)),
+  },
+  when: (ctx) => {
+    const request = writeTo(ctx, `withdrawals/${ctx.caller.uid}`);
+    return request?.kind === 'delete' && request.before?.amount === pendingAmount(ctx.before);
+  },
+};
+
+const USER_SHAPES: WriteShape[] = [
+  {
+    name: 'creation',
+    kind: 'create',
+    fields: { amount: equal(0), date: equal(null), nbAd: equal(0), history: equal([]) },
+  },
+  adCredit,
+  activityCredit,
+  referrerShare,
+  streakDay,
+  vaultPayout,
+  withdrawal,
+  withdrawalCancellation,
+  {
+    name: 'negative balance reset',
+    kind: 'update',
+    fields: { amount: equal(0) },
+    when: (ctx) => numberOr(fieldOf(ctx.before, 'amount'), 0) < 0,
+  },
+  {
+    name: 'hour reset',
+    kind: 'update',
+    fields: { nbAdDay: equal({ rewardedCasai: 0 }) },
+    // A new clock hour since the last ad (whole hours: the app's zones are whole hours from UTC).
+    when: (ctx) => {
+      const last = millisOf(fieldOf(ctx.before, 'date'));
+      return last === null || Math.floor(last / HOUR_MS) !== Math.floor(ctx.commit.nowMs / HOUR_MS);
+    },
+  },
+  {
+    name: 'captcha passed',
+    kind: 'update',
+    fields: { conteurCaptcha: equal(0) },
+    when: (ctx) => numberOr(fieldOf(ctx.before, 'conteurCaptcha'), 0) >= CAPTCHA_EVERY,
+  },
+  { name: 'captcha failed', kind: 'update', fields: { captchaFailed: value(isText(MAX_TEXT_LENGTH)) } },
+  {
+    name: 'history restart',
+    kind: 'update',
+    fields: { history: value((v) => Array.isArray(v) && v.length === 1 && typeof v[0] === 'string') },
+    when: (ctx) => {
+      const history = fieldOf(ctx.before, 'history');
+      return Array.isArray(history) && history.length > MAX_HISTORY_LINES - 1;
+    },
+  },
+  {
+    name: 'old history deletion',
+    kind: 'update',
+    fields: { history: deleted() },
+    when: (ctx) => {
+      const history = fieldOf(ctx.before, 'history');
+      const first = Array.isArray(history) && typeof history[0] === 'string' ? lineDate(history[0]) : null;
+      return (
+        first !== null &&
+        first.getTime() < ctx.commit.nowMs + ctx.commit.settings.maxClockSkewMs - HISTORY_MAX_AGE_MS
+      );
+    },
+  },
+  { name: 'pseudo', kind: 'update', fields: { pseudo: value(isText(MAX_TEXT_LENGTH)) } },
+  {
+    name: 'referral link',
+    kind: 'update',
+    fields: {
+      referral: value((v, ctx) => typeof v === 'string' && isDocumentName(v) && v !== ctx.caller.uid),
+    },
+  },
+  {
+    name: 'referred by the caller',
+    kind: 'update',
+    by: 'others',
+    fields: { referred: union((els, ctx) => els.length === 1 && els[0] === ctx.caller.uid) },
+  },
+  { name: 'account deletion', kind: 'delete', fields: {} },
+];
+
+/** Bounds every write of a user record keeps, whatever its row: the balance and the history's size. */
+function userBounds(ctx: ShapeContext): boolean {
+  const before = numberOr(fieldOf(ctx.before, 'amount'), 0);
+  const after = fieldOf(ctx.after, 'amount');
+  if (typeof after === 'number' && after < 0 && after < before) return false;
+  const history = fieldOf(ctx.after, 'history');
+  if (Array.isArray(history) && history.length > MAX_HISTORY_LINES) return false;
+  const added = ctx.write.fields
+    .filter((f) => f.path[0] === 'history')
+    .flatMap((f) => {
+      const v = carried(ctx, f.path.join('.'));
+      return Array.isArray(v) ? v : [];
+    });
+  return added.every((line) => typeof line === 'string' && line.length <= MAX_LINE_LENGTH);
+}
+
+export const userWrites = { owner: 'uid', writes: USER_SHAPES, always: userBounds };

@@ -1,0 +1,2 @@
+/** The languages of the texts table. */
+export type LanguageCode = 'eng' | 'fr' | 'pt' | 'es';
