@@ -1,6 +1,8 @@
 // The writes of the user record `users/<uid>`: its creation, the ledger's credits and their referrer share,
 // the pages' payouts, counters and resets. Each row bounds what it may change.
-import { amountText, lineDate, roundAmount } from '../../src/adManager/historyLine';
+import { lineDate, roundAmount } from '../../src/adManager/historyLine';
+import { amountText } from '../../src/utils/formats';
+import { MAX_PSEUDO } from '../../src/pages/chat/chatSend';
 import { isDocumentName } from '../../src/adManager/referralCode';
 import { Timestamp } from '../../src/platform/backend/core/timestamp';
 import { isValueMap, type Value, type ValueMap } from '../../src/platform/backend/core/values';
@@ -31,6 +33,8 @@ const HOUR_MS = 3_600_000;
 const HISTORY_MAX_AGE_MS = 30 * 24 * HOUR_MS;
 const REFERRER_SHARE = 0.1;
 const VAULT_SHARE = 0.1;
+/** Sources whose prize the server draws and credits in its own operation, never the client. */
+const SERVER_DRAWN_SOURCES = new Set(['wheel', 'lootboxe']);
 /** Sources paid the configured `banner` amount. */
 const BANNER_SOURCES = new Set(['browser', 'match3', 'endlessrunner', 'brambolt']);
 
@@ -106,7 +110,7 @@ const activityCredit: WriteShape = {
   },
   when: (ctx) => {
     const credit = creditOf(ctx);
-    if (credit === null) return false;
+    if (credit === null || SERVER_DRAWN_SOURCES.has(carried(ctx, 'sourceLastReward') as string)) return false;
     if (BANNER_SOURCES.has(carried(ctx, 'sourceLastReward') as string)) {
       return withinConfigured(credit, config(ctx, 'adRewards', 'banner'));
     }
@@ -278,7 +282,7 @@ const USER_SHAPES: WriteShape[] = [
       );
     },
   },
-  { name: 'pseudo', kind: 'update', fields: { pseudo: value(isText(MAX_TEXT_LENGTH)) } },
+  { name: 'pseudo', kind: 'update', fields: { pseudo: value(isText(MAX_PSEUDO)) } },
   {
     name: 'referral link',
     kind: 'update',
