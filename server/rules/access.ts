@@ -17,6 +17,9 @@ const denied = (what: string) =>
 
 type Projector = (doc: StoredDoc) => ValueMap;
 
+/** The projector of documents that every reader sees whole. */
+export const wholeDocument: Projector = (doc) => doc.data;
+
 export interface AccessStore extends DocSource {
   list(collection: string): StoredDoc[];
 }
@@ -68,7 +71,7 @@ export class Access {
     // Queries run on one collection; the row of its documents decides.
     const m = this.match(`${query.collection}/_`);
     if (!m?.rule.list?.({ caller, query })) throw denied(`query ${query.collection}`);
-    return this.projector(caller);
+    return m.rule.project ? this.projector(caller) : wholeDocument;
   }
 
   /** Each write of a commit must fit a write row of its document, seen with the rest of the commit. */

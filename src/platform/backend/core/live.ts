@@ -6,6 +6,8 @@ export type LiveTarget = { doc: string } | { query: PreparedQuery };
 
 interface Entry {
   target: LiveTarget;
+  /** Listeners with the same key have the same target and share one evaluation per commit. */
+  key: string;
   evaluate: () => StoredDoc[];
   send: (docs: StoredDoc[]) => void;
   signature: string;
@@ -20,7 +22,13 @@ export class LiveRegistry {
   /** Sends the first result at once; returns the function that stops listening. */
   add(target: LiveTarget, evaluate: () => StoredDoc[], send: (docs: StoredDoc[]) => void): () => void {
     const docs = evaluate();
-    const entry: Entry = { target, evaluate, send, signature: signatureOf(docs) };
+    const entry: Entry = {
+      target,
+      key: JSON.stringify(target),
+      evaluate,
+      send,
+      signature: signatureOf(docs),
+    };
     this.entries.add(entry);
     send(docs);
     return () => this.entries.delete(entry);
@@ -35,14 +43,21 @@ export class LiveRegistry {
     if (this.entries.size === 0) return;
     const touched = paths === 'all' ? null : [...paths];
     const collections = touched && new Set(touched.map(parentOf));
+    // One evaluation per distinct target: a thousand listeners of the chat room read it once per commit.
+    const results = new Map<string, { docs: StoredDoc[]; signature: string }>();
     for (const entry of [...this.entries]) {
       if (!this.entries.has(entry)) continue;
       const t = entry.target;
       const concerned =
         !touched || ('doc' in t ? touched.includes(t.doc) : collections!.has(t.query.collection));
       if (!concerned) continue;
-      const docs = entry.evaluate();
-      const signature = signatureOf(docs);
+      let result = results.get(entry.key);
+      if (!result) {
+        const docs = entry.evaluate();
+        result = { docs, signature: signatureOf(docs) };
+        results.set(entry.key, result);
+      }
+      const { docs, signature } = result;
       if (signature === entry.signature) continue;
       entry.signature = signature;
       entry.send(docs);
