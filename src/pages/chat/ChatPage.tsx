@@ -34,7 +34,10 @@ function ChatRoom({ state }: { state: ChatPageState }) {
   const navigator = useNavigator();
   const view = useFollowed(state.changes);
   const end = useRef<HTMLDivElement>(null);
-  useLayoutEffect(() => end.current?.scrollIntoView?.({ block: 'end' }));
+  // After every build the newest messages and the input row are in view.
+  useLayoutEffect(() => {
+    end.current?.scrollIntoView?.({ block: 'end' });
+  });
   const showSetPseudo = () =>
     void navigator.showDialog((close) => (
       <AlertDialog
