@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { addAccount, openChooser, useBrowserApp } from './harness';
+import { addAccount, openChooser, testPassword, useBrowserApp } from './harness';
 
 describe('Google sign-in stand-in', () => {
   const app = useBrowserApp();
@@ -34,9 +34,22 @@ describe('Google sign-in stand-in', () => {
     await page.reload();
     await page.getByRole('navigation').waitFor();
 
+    // Another browser knows nothing of the account until it gives the password.
     const other = await page.context().browser()!.newContext();
     const second = await other.newPage();
     await second.goto(app.server.url);
+    const stranger = await openChooser(second);
+    expect(await stranger.getByText('Cleo Chooser').count()).toBe(0);
+    expect(await stranger.getByText('cleo@example.com').count()).toBe(0);
+    await addAccount(stranger, 'Cleo', 'cleo@example.com', 'not her password');
+    await stranger.getByText('Wrong email or password').waitFor();
+    expect(await stranger.getByLabel('Email').inputValue()).toBe('cleo@example.com');
+    await addAccount(stranger, 'Cleo', 'cleo@example.com');
+    await second.getByRole('navigation').waitFor();
+
+    // Signed out, that browser now lists the account it signed in with.
+    await second.evaluate(() => localStorage.removeItem('pelorix.session'));
+    await second.reload();
     const chooser = await openChooser(second);
     await chooser.getByRole('button', { name: /Cleo Chooser/ }).click();
     await second.getByRole('navigation').waitFor();
@@ -54,6 +67,7 @@ describe('Google sign-in stand-in', () => {
     expect(await chooser.getByLabel('Email').inputValue()).toBe('dora@example.com');
     await chooser.getByLabel('Name').fill('Dora');
     await chooser.getByText('Enter a name').waitFor({ state: 'detached' });
+    await chooser.getByLabel('Password').fill(testPassword);
     await chooser.getByRole('button', { name: 'Continue' }).click();
     await page.getByRole('navigation').waitFor();
   });

@@ -28,11 +28,23 @@ export async function openChooser(page: Page): Promise<Page> {
   return chooser;
 }
 
-/** Adds an account on the chooser through "Use another account", open already when none is listed. */
-export async function addAccount(chooser: Page, name: string, email: string): Promise<void> {
+/** The password the browser tests give every account they make. */
+export const testPassword = 'a test password';
+
+/**
+ * Signs in on the chooser through "Use another account" (open already when none is listed): makes the
+ * account with this password, or opens it with the password when the e-mail is known.
+ */
+export async function addAccount(
+  chooser: Page,
+  name: string,
+  email: string,
+  password = testPassword,
+): Promise<void> {
   if (!(await chooser.locator('#name').isVisible())) await chooser.getByText('Use another account').click();
   await chooser.getByLabel('Name').fill(name);
   await chooser.getByLabel('Email').fill(email);
+  await chooser.getByLabel('Password').fill(password);
   await chooser.getByRole('button', { name: 'Continue' }).click();
 }
 

@@ -4,7 +4,7 @@ import { describe, expect, it } from 'vitest';
 import { runAdmin } from '../server/admin/commands';
 import { openDatabase } from '../server/store/database';
 import { DocumentStore } from '../server/store/documentStore';
-import { useBrowserApp } from './harness';
+import { addAccount, useBrowserApp } from './harness';
 
 describe('rendering', () => {
   const app = useBrowserApp({ width: 360, height: 640 });
@@ -56,11 +56,7 @@ describe('rendering', () => {
       page.waitForEvent('popup'),
       page.locator('.sign-in-button').click(),
     ]);
-    if (!(await chooser.getByLabel('Name').isVisible()))
-      await chooser.getByText('Use another account').click();
-    await chooser.getByLabel('Name').fill('Rena Render');
-    await chooser.getByLabel('Email').fill('rena@example.com');
-    await chooser.getByRole('button', { name: 'Continue' }).click();
+    await addAccount(chooser, 'Rena Render', 'rena@example.com');
     await page.locator('.countdown-label').filter({ visible: true }).waitFor();
 
     await page.getByRole('navigation').getByRole('button').nth(1).click();

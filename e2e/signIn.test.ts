@@ -24,8 +24,15 @@ describe('signing in', () => {
       Object.defineProperty(Notification, 'permission', { get: () => 'default' });
       Notification.requestPermission = () => new Promise(() => {});
     });
+    const logged: string[] = [];
+    app.page.on('console', (message) => {
+      if (message.type() === 'error' || message.type() === 'warning') logged.push(message.text());
+    });
     const page = await app.open();
     await page.getByRole('button', { name: 'Sign in with Google' }).click({ trial: true });
+    // The version check and the notices query of a signed-out visitor succeed: the console stays clean.
+    await page.waitForLoadState('networkidle');
+    expect(logged).toEqual([]);
     expect(app.errors).toEqual([]);
   });
 
@@ -67,8 +74,7 @@ describe('signing in', () => {
   it('asks for an update while the running version is not allowed, and not once it is', async () => {
     await admin('set', 'message/version', JSON.stringify({ versions: ['0.0.1'] }));
     const page = await app.open();
-    // The server lets only signed-in users read the allowed versions.
-    await signIn(page, (chooser) => choose(chooser, 'Bea Example', 'bea@example.com'));
+    // The allowed versions are public: the sign-in view checks them too.
     const dialog = page.getByRole('dialog').last();
     await dialog.waitFor();
     expect(await dialog.getByRole('heading').textContent()).toBe('Invalid version ');
@@ -77,7 +83,7 @@ describe('signing in', () => {
 
     await admin('set', 'message/version', JSON.stringify({ versions: ['0.0.1', __APP_VERSION__] }));
     await page.reload();
-    await page.getByRole('navigation').waitFor();
+    await signIn(page, (chooser) => choose(chooser, 'Bea Example', 'bea@example.com'));
     await page.waitForTimeout(500);
     expect(await page.getByRole('dialog').count()).toBe(0);
   });

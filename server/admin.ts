@@ -1,6 +1,7 @@
 // The operator's console: reads and writes documents of the server's data folder, server running or not.
 import { isBackendError } from '../src/platform/backend/core/errors';
 import { runAdmin, USAGE } from './admin/commands';
+import { Accounts } from './auth/accounts';
 import { readSettings } from './settings';
 import { openDatabase } from './store/database';
 import { DocumentStore } from './store/documentStore';
@@ -13,7 +14,7 @@ if (args.length === 0 || args[0] === 'help' || args[0] === '--help') {
 const db = openDatabase(readSettings().dataDir);
 const store = new DocumentStore(db);
 try {
-  const result = await runAdmin(store, args);
+  const result = await runAdmin(store, args, new Accounts(db));
   console.log(JSON.stringify(result, null, 2));
   process.exitCode = result === null ? 1 : 0;
 } catch (e) {

@@ -11,6 +11,7 @@ import { OPERATIONS } from '../src/pages/operations';
 import { Accounts } from './auth/accounts';
 import { chooserRoutes } from './auth/chooser';
 import { authRoutes } from './auth/routes';
+import { offerwallRoutes } from './offerwall/routes';
 import { Access, type AccessStore } from './rules/access';
 import { Checkpointer } from './store/checkpointer';
 import { openDatabase } from './store/database';
@@ -23,7 +24,8 @@ const BODY_LIMIT = 4 * 1024 * 1024;
 const OUTSIDE_WRITES_POLL_MS = 500;
 
 /**
- * Builds the HTTP server: the document database and the server operations under /api/, the account chooser under /auth/, the built app
+ * Builds the HTTP server: the document database and the server operations under /api/, the account chooser
+ * under /auth/, the offerwall under /api/offerwall/ (and its local stand-in), the built app
  * at "/" and the app's assets at "/assets/".
  */
 export interface ServerOptions {
@@ -54,6 +56,7 @@ export async function buildServer(
   liveRoutes(app, { store, access, accounts, sockets });
   // Its form parser stays inside this scope: the API takes JSON only.
   await app.register(async (scope) => chooserRoutes(scope, { accounts }));
+  await offerwallRoutes(app, { accounts, store, settings: settings.offerwall });
 
   await app.register(fastifyStatic, { root: settings.assetsDir, prefix: '/assets/', decorateReply: false });
   await app.register(fastifyStatic, { root: settings.distDir, prefix: '/' });

@@ -2,6 +2,8 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { AdManager } from '../src/adManager/adManager';
 import { newUserRecord } from '../src/firebase/firebase';
+import { userAccess } from '../src/pages/records';
+import { creditWatchedVideo } from '../src/pages/videoFeed/videoFeed';
 import { FieldValue, isBackendError, type Backend, type DocumentData } from '../src/platform/backend';
 import { installBackend, installFakePlatform } from '../src/platform/index';
 import { startTestServer, type TestServer } from './testServer';
@@ -45,7 +47,12 @@ describe('the ledger on the server', () => {
 
   it("credits a referred user's ads and games and passes the referrer's share", async () => {
     await AdManager.updateReward(1);
-    await AdManager.updateRewardAdsByZelk(3, 'adsbyzelk');
+    await server.admin(
+      'set',
+      'ads/v1',
+      JSON.stringify({ price: 0.0001, duration: 30, viewsToReach: 5, idViewer: [] }),
+    );
+    expect(await creditWatchedVideo(userAccess(), { id: 'v1', url: '', reward: 3 })).toBe(true);
     expect(await referred.record()).toMatchObject({
       amount: 4,
       totalAmount: 4,
@@ -99,7 +106,7 @@ describe('the ledger on the server', () => {
     const user = await newClient();
     installFakePlatform({ now: new Date(2024, 4, 2, 9, 0, 0) });
     installBackend(user.backend);
-    await Promise.all(Array.from({ length: 100 }, () => AdManager.updateRewardAdsByZelk(0.25, 'adsbyzelk')));
+    await Promise.all(Array.from({ length: 100 }, () => AdManager.updateRewardAdsByZelk(0.25, 'x')));
     expect(await user.record()).toMatchObject({ amount: 25, totalAmount: 25, nbAd: 100 });
   });
 });

@@ -1,4 +1,5 @@
 import path from 'node:path';
+import { type OfferwallSettings, readOfferwallSettings } from './offerwall/settings';
 import { DEFAULT_RULE_SETTINGS } from './rules/access';
 import type { RuleSettings } from './rules/shapes';
 
@@ -9,6 +10,7 @@ export interface ServerSettings {
   dataDir: string;
   distDir: string;
   assetsDir: string;
+  offerwall: OfferwallSettings;
   rules: RuleSettings;
 }
 
@@ -24,6 +26,7 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): ServerSettin
     dataDir: path.resolve(root, env.PELORIX_DATA ?? '.data'),
     distDir: path.resolve(root, 'dist'),
     assetsDir: path.resolve(root, 'assets'),
+    offerwall: readOfferwallSettings(env),
     rules: {
       ...DEFAULT_RULE_SETTINGS,
       maxCredit: positiveNumber(env, 'PELORIX_MAX_CREDIT', DEFAULT_RULE_SETTINGS.maxCredit),

@@ -10,6 +10,7 @@ import { memoryStorage } from '../src/platform/backend/remote/session';
 import type { SocketFactory } from '../src/platform/backend/remote/liveChannel';
 import type { Json } from '../src/platform/backend/core/values';
 import { runAdmin } from './admin/commands';
+import { Accounts } from './auth/accounts';
 import { buildServer, type ServerOptions } from './app';
 import { Access } from './rules/access';
 import type { Caller } from './rules/shapes';
@@ -44,6 +45,7 @@ export async function startTestServer(
   const url = await app.listen({ host: '127.0.0.1', port: 0 });
   const db = openDatabase(dataDir);
   const adminStore = new DocumentStore(db);
+  const adminAccounts = new Accounts(db);
   const backend = (options: RemoteOptions = {}) =>
     createRemoteBackend(url, {
       WebSocket: WebSocket as unknown as SocketFactory,
@@ -60,7 +62,7 @@ export async function startTestServer(
       const user = await b.auth.signInAnonymously();
       return { ...b, uid: user.uid };
     },
-    admin: (...args) => runAdmin(adminStore, args),
+    admin: (...args) => runAdmin(adminStore, args, adminAccounts),
     async close() {
       await app.close();
       db.close();

@@ -10,6 +10,8 @@ document.title = 'Pelorix';
 const platform = installBrowserPlatform({
   deviceIntegrityFails: appSettings.deviceIntegrityFails,
   ads: appSettings.simulatedAds,
+  backendUrl: appSettings.backend.baseUrl,
+  videoFilesUrl: appSettings.videoFilesUrl,
 });
 const root = createRoot(document.getElementById('root')!);
 platform.appExit.onClose(() => root.unmount());

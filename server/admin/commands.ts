@@ -2,6 +2,7 @@ import { invalid } from '../../src/platform/backend/core/errors';
 import { checkCollectionPath, checkDocPath, idOf } from '../../src/platform/backend/core/paths';
 import { encode, type Json } from '../../src/platform/backend/core/values';
 import { prepareCommit, type WireWrite } from '../../src/platform/backend/core/writes';
+import type { Accounts } from '../auth/accounts';
 import type { DocumentStore } from '../store/documentStore';
 import { fromOperator, toOperator } from './operatorJson';
 
@@ -11,7 +12,14 @@ export const USAGE = `Usage: npm run admin -- <command>
   set PATH JSON          replace the document at PATH with JSON
   update PATH JSON       change fields of an existing document (keys may be dotted paths)
   delete PATH            delete the document at PATH
+  accounts               the Google accounts (uid, name, email, created, hasPassword)
+  reset-password EMAIL   give the account a new random password (printed), end its sessions
 Times are written {"__time__": "2024-05-01T08:00:00Z"}.`;
+
+function accountsOf(accounts: Accounts | undefined): Accounts {
+  if (!accounts) throw invalid('This console has no access to the accounts');
+  return accounts;
+}
 
 function read(store: DocumentStore, path: string): Json {
   const doc = store.read(path);
@@ -36,7 +44,7 @@ async function write(store: DocumentStore, w: WireWrite): Promise<void> {
 }
 
 /** Runs one command of the operator's console (no access rules apply) and returns what to print. */
-export async function runAdmin(store: DocumentStore, args: string[]): Promise<Json> {
+export async function runAdmin(store: DocumentStore, args: string[], accounts?: Accounts): Promise<Json> {
   const [command, target, data] = args;
   switch (command) {
     case 'get':
@@ -56,6 +64,14 @@ export async function runAdmin(store: DocumentStore, args: string[]): Promise<Js
       const path = checkDocPath(target);
       await write(store, { op: 'delete', path });
       return { deleted: path };
+    }
+    case 'accounts':
+      return accountsOf(accounts).list() as unknown as Json;
+    case 'reset-password': {
+      if (!target) throw invalid('The e-mail address is missing');
+      const password = await accountsOf(accounts).resetPassword(target);
+      if (password === null) throw invalid(`No account has the e-mail address ${target}`);
+      return { email: target, password };
     }
     default:
       throw invalid(USAGE);

@@ -117,14 +117,18 @@ describe('malformed requests', () => {
       413,
       /too large/i,
     ],
-    [
-      'a document over 1 MiB',
-      'commit',
-      () => set(`users/${uid}`, { a: 'x'.repeat(1024 * 1024 + 10) }),
-      400,
-      /larger than 1 MiB/,
-    ],
   ];
+
+  it('answers an allowed write that would make a document over 1 MiB with a 4xx and a reason', async () => {
+    const history = ['x'.repeat(1024 * 1024 - 150)];
+    await server.admin('set', `users/${uid}`, JSON.stringify({ amount: 0, history }));
+    const res = await post(
+      'commit',
+      JSON.stringify({ writes: [{ op: 'update', path: `users/${uid}`, data: { pseudo: 'p'.repeat(200) } }] }),
+    );
+    expect(res.status).toBe(400);
+    expect(((await res.json()) as { error: { message: string } }).error.message).toMatch(/larger than 1 MiB/);
+  });
 
   it.each(cases)('answers %s with a 4xx and a reason', async (_name, route, body, status, reason) => {
     const res = await post(route, body());
@@ -142,6 +146,38 @@ describe('malformed requests', () => {
       headers: { 'content-type': 'application/json', ...headers },
       body: JSON.stringify({ path: 'message/adRewards' }),
     });
+    expect(res.status).toBe(401);
+  });
+
+  const anonymous = (route: string, body: unknown, headers: Record<string, string> = {}) =>
+    fetch(`${server.url}/api/${route}`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json', ...headers },
+      body: JSON.stringify(body),
+    });
+  const query = (collection: string) => ({
+    query: { collection },
+  });
+
+  it.each([
+    ['get', { path: 'message/version' }, 200],
+    ['query', query('notif'), 200],
+    ['get', { path: 'notif/n1' }, 200],
+    ['get', { path: 'message/adRewards' }, 401],
+    ['get', { path: `users/${'u'.repeat(8)}` }, 401],
+    ['query', query('users'), 401],
+    ['commit', { writes: [{ op: 'set', path: 'notif/n1', data: { text: 'x' } }] }, 401],
+  ])('lets a visitor who has not signed in %s only public documents: %j', async (route, body, status) => {
+    const res = await anonymous(route, body);
+    expect(res.status).toBe(status);
+  });
+
+  it('refuses a public read that carries an unknown token', async () => {
+    const res = await anonymous(
+      'get',
+      { path: 'message/version' },
+      { authorization: 'Bearer not-a-session' },
+    );
     expect(res.status).toBe(401);
   });
 

@@ -3,9 +3,11 @@ import { RECENT_LOGIN_MS, requiresRecentLogin, userMismatch } from '../../src/pl
 import { BackendError } from '../../src/platform/backend/core/errors';
 import type { AccountInfo } from '../../src/platform/backend/client/auth';
 import type { Db } from '../store/database';
+import { hashPassword, verifyPassword } from './passwords';
 
 export const SESSION_TTL_MS = 30 * 24 * 3600 * 1000;
 export const GRANT_TTL_MS = 2 * 60 * 1000;
+const SESSION_RECHECK_MS = 30 * 1000;
 
 export interface Session {
   tokenHash: string;
@@ -13,6 +15,7 @@ export interface Session {
   isAnonymous: boolean;
   authTime: number;
   expiresAt: number;
+  checkedAt: number;
 }
 
 interface AccountRow {
@@ -23,6 +26,16 @@ interface AccountRow {
   anonymous: number;
   created_at: number;
   last_sign_in_at: number;
+  password_hash: string | null;
+}
+
+/** An account as the operator's console lists it. */
+export interface AccountListing {
+  uid: string;
+  name: string | null;
+  email: string | null;
+  created: string;
+  hasPassword: boolean;
 }
 
 /** A random secret for the browser; only its SHA-256 is kept. */
@@ -65,9 +78,17 @@ export class Accounts {
       account: db.prepare<[string], AccountRow>('SELECT * FROM accounts WHERE uid = ?'),
       byEmail: db.prepare<[string], AccountRow>('SELECT * FROM accounts WHERE email = ?'),
       google: db.prepare<[], AccountRow>('SELECT * FROM accounts WHERE anonymous = 0 ORDER BY created_at'),
+      ofBrowser: db.prepare<[string], AccountRow>(
+        `SELECT a.* FROM browser_accounts b JOIN accounts a ON a.uid = b.uid WHERE b.browser_hash = ?
+         ORDER BY a.created_at`,
+      ),
+      rememberBrowser: db.prepare('INSERT OR IGNORE INTO browser_accounts (browser_hash, uid) VALUES (?, ?)'),
+      forgetBrowsers: db.prepare('DELETE FROM browser_accounts WHERE uid = ?'),
+      setPassword: db.prepare('UPDATE accounts SET password_hash = ? WHERE uid = ?'),
+      endSessions: db.prepare('DELETE FROM sessions WHERE uid = ?'),
       insert: db.prepare(
-        `INSERT INTO accounts (uid, display_name, email, photo_url, anonymous, created_at, last_sign_in_at)
-         VALUES (?, ?, ?, NULL, ?, ?, ?)`,
+        `INSERT INTO accounts (uid, display_name, email, photo_url, anonymous, created_at, last_sign_in_at,
+         password_hash) VALUES (?, ?, ?, NULL, ?, ?, ?, ?)`,
       ),
       signedIn: db.prepare('UPDATE accounts SET last_sign_in_at = ? WHERE uid = ?'),
       deleteAccount: db.prepare('DELETE FROM accounts WHERE uid = ?'),
@@ -97,19 +118,58 @@ export class Accounts {
     return row && toInfo(row);
   }
 
-  /** The Google accounts known here, for the chooser. */
-  googleAccounts(): AccountInfo[] {
-    return this.sql.google.all().map(toInfo);
+  /** The Google accounts that a browser (the chooser's cookie) has signed in with. */
+  browserAccounts(browser: string | undefined): AccountInfo[] {
+    return browser ? this.sql.ofBrowser.all(hashSecret(browser)).map(toInfo) : [];
   }
 
-  /** The account of an e-mail address, made on first use ("Use another account"). */
-  googleAccount(name: string, email: string): AccountInfo {
+  rememberBrowser(browser: string, uid: string): void {
+    this.sql.rememberBrowser.run(hashSecret(browser), uid);
+  }
+
+  /**
+   * The account of an e-mail address and its password: made on first use ("Use another account"), opened
+   * afterwards only with the same password. Null for a wrong password, or an account that has none yet.
+   */
+  async passwordAccount(name: string, email: string, password: string): Promise<AccountInfo | null> {
     const known = this.sql.byEmail.get(email);
-    if (known) return toInfo(known);
+    if (known) {
+      const ok = known.password_hash !== null && (await verifyPassword(password, known.password_hash));
+      return ok ? toInfo(known) : null;
+    }
+    const hash = await hashPassword(password);
+    // Made by another request while the hash was being worked out: its password decides.
+    if (this.sql.byEmail.get(email)) return this.passwordAccount(name, email, password);
     const uid = newUid();
     const now = this.now();
-    this.sql.insert.run(uid, name, email, 0, now, now);
+    this.sql.insert.run(uid, name, email, 0, now, now, hash);
     return this.info(uid)!;
+  }
+
+  /** The Google accounts, for the operator. */
+  list(): AccountListing[] {
+    return this.sql.google.all().map((row) => ({
+      uid: row.uid,
+      name: row.display_name,
+      email: row.email,
+      created: new Date(row.created_at).toISOString(),
+      hasPassword: row.password_hash !== null,
+    }));
+  }
+
+  /**
+   * Gives an account a new random password, returned for the operator to pass on. Its sessions end and no
+   * browser lists it any more, so only who gets the new password opens it again.
+   */
+  async resetPassword(email: string): Promise<string | null> {
+    const row = this.sql.byEmail.get(email.trim().toLowerCase());
+    if (!row || row.anonymous === 1) return null;
+    const password = randomBytes(12).toString('base64url');
+    this.sql.setPassword.run(await hashPassword(password), row.uid);
+    this.sql.endSessions.run(row.uid);
+    this.sql.forgetBrowsers.run(row.uid);
+    for (const [hash, s] of this.cache) if (s.uid === row.uid) this.cache.delete(hash);
+    return password;
   }
 
   /** A one-time code that the chooser hands to the app, which trades it for a session. */
@@ -135,7 +195,7 @@ export class Accounts {
   signInAnonymously(): { token: string; account: AccountInfo } {
     const uid = newUid();
     const now = this.now();
-    this.sql.insert.run(uid, null, null, 1, now, now);
+    this.sql.insert.run(uid, null, null, 1, now, now, null);
     return this.openSession(uid);
   }
 
@@ -153,15 +213,20 @@ export class Accounts {
     if (!token) throw unauthenticated();
     const tokenHash = hashSecret(token);
     let session = this.cache.get(tokenHash);
-    if (!session) {
+    // Looked up again now and then: the operator's console may have ended it (a password reset).
+    if (!session || this.now() - session.checkedAt > SESSION_RECHECK_MS) {
       const row = this.sql.session.get(tokenHash);
-      if (!row) throw unauthenticated();
+      if (!row) {
+        this.cache.delete(tokenHash);
+        throw unauthenticated();
+      }
       session = {
         tokenHash,
         uid: row.uid,
         isAnonymous: row.anonymous === 1,
         authTime: row.auth_time,
         expiresAt: row.expires_at,
+        checkedAt: this.now(),
       };
       this.cache.set(tokenHash, session);
     }

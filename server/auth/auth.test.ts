@@ -4,22 +4,40 @@ import { openDatabase, type Db } from '../store/database';
 import { startTestServer, tempDataDir, type TestServer } from '../testServer';
 import { Accounts, GRANT_TTL_MS, hashSecret, SESSION_TTL_MS } from './accounts';
 
-/** Plays the user in the chooser page over HTTP: opens it, then submits one of its forms. */
-async function choose(url: string, pick: { uid?: string; name?: string; email?: string; cancel?: boolean }) {
-  const state = 'state-0123456789abcdef';
-  const page = await (await fetch(`${url}/auth/chooser?state=${state}`)).text();
-  const form = /name="form" value="([^"]+)"/.exec(page)![1];
-  const fields: Record<string, string> = { form, state };
-  if (pick.cancel) fields.action = 'cancel';
-  else if (pick.uid) Object.assign(fields, { action: 'choose', uid: pick.uid });
-  else Object.assign(fields, { action: 'new', name: pick.name ?? '', email: pick.email ?? '' });
-  const res = await fetch(`${url}/auth/chooser`, { method: 'POST', body: new URLSearchParams(fields) });
-  return { res, html: await res.text() };
-}
+type Pick = { uid?: string; name?: string; email?: string; password?: string; cancel?: boolean };
 
-async function grantOf(url: string, pick: Parameters<typeof choose>[1]): Promise<string | null> {
-  const { html } = await choose(url, pick);
-  return /"grant":"([^"]+)"/.exec(html)?.[1] ?? null;
+/** A browser playing the user in the chooser page over HTTP, with the chooser's cookie kept. */
+function chooserBrowser(url: string) {
+  let cookie = '';
+  const state = 'state-0123456789abcdef';
+  const open = async () => {
+    const res = await fetch(`${url}/auth/chooser?state=${state}`, { headers: { cookie } });
+    return res.text();
+  };
+  const choose = async (pick: Pick) => {
+    const page = await open();
+    const form = /name="form" value="([^"]+)"/.exec(page)![1];
+    const fields: Record<string, string> = { form, state };
+    if (pick.cancel) fields.action = 'cancel';
+    else if (pick.uid) Object.assign(fields, { action: 'choose', uid: pick.uid });
+    else
+      Object.assign(fields, {
+        action: 'new',
+        name: pick.name ?? '',
+        email: pick.email ?? '',
+        password: pick.password ?? 'correct horse',
+      });
+    const res = await fetch(`${url}/auth/chooser`, {
+      method: 'POST',
+      body: new URLSearchParams(fields),
+      headers: { cookie },
+    });
+    const set = res.headers.get('set-cookie');
+    if (set) cookie = set.split(';')[0];
+    return { res, html: await res.text(), setCookie: set };
+  };
+  const grantOf = async (pick: Pick) => /"grant":"([^"]+)"/.exec((await choose(pick)).html)?.[1] ?? null;
+  return { open, choose, grantOf };
 }
 
 describe('account chooser', () => {
@@ -28,8 +46,12 @@ describe('account chooser', () => {
   afterAll(() => server.close());
 
   it('offers the accounts, another account and cancel, and cannot be framed', async () => {
-    await grantOf(server.url, { name: 'Ann Lee', email: 'ann@example.com' });
-    const res = await fetch(`${server.url}/auth/chooser?state=state-0123456789abcdef`);
+    const browser = chooserBrowser(server.url);
+    const { setCookie } = await browser.choose({ name: 'Ann Lee', email: 'ann@example.com' });
+    expect(setCookie).toMatch(/^pelorix_browser=[\w-]{40,}; Path=\/auth\/; .*HttpOnly; SameSite=Lax/);
+    const res = await fetch(`${server.url}/auth/chooser?state=state-0123456789abcdef`, {
+      headers: { cookie: setCookie!.split(';')[0] },
+    });
     const html = await res.text();
     for (const text of [
       'Ann Lee',
@@ -37,6 +59,7 @@ describe('account chooser', () => {
       'Use another account',
       'Name',
       'Email',
+      'Password',
       'Continue',
       'Cancel',
     ]) {
@@ -47,26 +70,33 @@ describe('account chooser', () => {
   });
 
   it('signs a new account in, then the same account when it is chosen again', async () => {
+    const browser = chooserBrowser(server.url);
     const b = server.backend({
-      chooseAccount: () => grantOf(server.url, { name: 'Bo Ray', email: 'Bo@Example.com' }),
+      chooseAccount: () => browser.grantOf({ name: 'Bo Ray', email: 'Bo@Example.com' }),
     });
     const user = await b.auth.signInWithGoogle();
     expect(user).toMatchObject({ displayName: 'Bo Ray', email: 'bo@example.com', isAnonymous: false });
-    const again = server.backend({ chooseAccount: () => grantOf(server.url, { uid: user!.uid }) });
+    const again = server.backend({ chooseAccount: () => browser.grantOf({ uid: user!.uid }) });
     expect((await again.auth.signInWithGoogle())?.uid).toBe(user!.uid);
+    const elsewhere = chooserBrowser(server.url);
+    const byPassword = server.backend({
+      chooseAccount: () => elsewhere.grantOf({ name: 'Anyone', email: 'bo@example.com' }),
+    });
+    expect(await byPassword.auth.signInWithGoogle()).toMatchObject({ uid: user!.uid, displayName: 'Bo Ray' });
   });
 
   it('gives no user when the chooser is cancelled', async () => {
-    const { html } = await choose(server.url, { cancel: true });
+    const browser = chooserBrowser(server.url);
+    const { html } = await browser.choose({ cancel: true });
     expect(html).toContain('"cancelled":true');
     expect(html).not.toContain('"grant"');
-    const b = server.backend({ chooseAccount: () => grantOf(server.url, { cancel: true }) });
+    const b = server.backend({ chooseAccount: () => browser.grantOf({ cancel: true }) });
     expect(await b.auth.signInWithGoogle()).toBeNull();
     expect(b.auth.currentUser).toBeNull();
   });
 
   it('keeps what was typed and says why when the e-mail is not valid', async () => {
-    const { res, html } = await choose(server.url, { name: 'Cy', email: 'not-an-email' });
+    const { res, html } = await chooserBrowser(server.url).choose({ name: 'Cy', email: 'not-an-email' });
     expect(res.status).toBe(400);
     expect(html).toContain('Enter a valid email address');
     expect(html).toContain('value="Cy"');
@@ -74,8 +104,9 @@ describe('account chooser', () => {
   });
 
   it('shows names as text, never as markup', async () => {
-    await grantOf(server.url, { name: '<img src=x onerror=alert(1)>', email: 'x@example.com' });
-    const html = await (await fetch(`${server.url}/auth/chooser?state=state-0123456789abcdef`)).text();
+    const browser = chooserBrowser(server.url);
+    await browser.grantOf({ name: '<img src=x onerror=alert(1)>', email: 'x@example.com' });
+    const html = await browser.open();
     expect(html).not.toContain('<img src=x');
     expect(html).toContain('&lt;img src=x onerror=alert(1)&gt;');
   });
@@ -102,7 +133,7 @@ describe('account chooser', () => {
   });
 
   it('takes each grant once', async () => {
-    const grant = await grantOf(server.url, { name: 'Di', email: 'di@example.com' });
+    const grant = await chooserBrowser(server.url).grantOf({ name: 'Di', email: 'di@example.com' });
     const trade = () =>
       fetch(`${server.url}/api/auth/google`, {
         method: 'POST',
@@ -111,6 +142,68 @@ describe('account chooser', () => {
       });
     expect((await trade()).status).toBe(200);
     expect((await trade()).status).toBe(400);
+  });
+
+  it("lists only the accounts this browser signed in with, and nothing of another's", async () => {
+    const ann = chooserBrowser(server.url);
+    const signIn = server.backend({
+      chooseAccount: () => ann.grantOf({ name: 'Ann Other', email: 'ann.other@example.com' }),
+    });
+    const annUid = (await signIn.auth.signInWithGoogle())!.uid;
+    const stranger = chooserBrowser(server.url);
+    const page = await stranger.open();
+    expect(page).not.toContain('Ann Other');
+    expect(page).not.toContain('ann.other@example.com');
+    // A chosen uid that this browser never signed in with is refused.
+    const { res, html } = await stranger.choose({ uid: annUid });
+    expect(res.status).toBe(400);
+    expect(html).not.toContain('"grant"');
+    expect(html).not.toContain('Ann Other');
+    expect(await ann.open()).toContain('Ann Other');
+  });
+
+  it('refuses a wrong password for a known e-mail, keeping what was typed, and a short new password', async () => {
+    await chooserBrowser(server.url).grantOf({
+      name: 'Kim',
+      email: 'kim@example.com',
+      password: 'kims password',
+    });
+    const stranger = chooserBrowser(server.url);
+    const wrong = await stranger.choose({ name: 'Kim', email: 'kim@example.com', password: 'guess guess' });
+    expect(wrong.res.status).toBe(400);
+    expect(wrong.html).toContain('Wrong email or password');
+    expect(wrong.html).toContain('value="kim@example.com"');
+    expect(wrong.html).not.toContain('"grant"');
+    expect(wrong.html).not.toContain('guess guess');
+    expect(wrong.setCookie).toBeNull();
+    const short = await stranger.choose({ name: 'Lou', email: 'lou@example.com', password: 'short' });
+    expect(short.res.status).toBe(400);
+    expect(short.html).toContain('Enter a password of 8 to 200 characters');
+    expect(
+      await stranger.grantOf({ email: 'kim@example.com', name: 'Kim', password: 'kims password' }),
+    ).toBeTruthy();
+  });
+
+  it('lets the operator list accounts and reset a password, which ends its sessions and browser lists', async () => {
+    const browser = chooserBrowser(server.url);
+    const b = server.backend({
+      chooseAccount: () =>
+        browser.grantOf({ name: 'Max', email: 'max@example.com', password: 'old password' }),
+    });
+    const max = (await b.auth.signInWithGoogle())!;
+    const listed = (await server.admin('accounts')) as { uid: string; email: string; hasPassword: boolean }[];
+    expect(listed).toContainEqual(
+      expect.objectContaining({ uid: max.uid, email: 'max@example.com', hasPassword: true }),
+    );
+    expect(JSON.stringify(listed)).not.toMatch(/scrypt|old password/);
+    const { password } = (await server.admin('reset-password', 'max@example.com')) as { password: string };
+    expect(password).toMatch(/^[\w-]{16}$/);
+    expect(await browser.open()).not.toContain('Max');
+    expect(
+      await browser.grantOf({ name: 'Max', email: 'max@example.com', password: 'old password' }),
+    ).toBeNull();
+    expect(await browser.grantOf({ name: 'Max', email: 'max@example.com', password })).toBeTruthy();
+    await expect(server.admin('reset-password', 'nobody@example.com')).rejects.toThrow(/No account/);
   });
 
   it('refuses a chooser without a proper state', async () => {
@@ -150,8 +243,9 @@ describe('sessions through the client', () => {
   });
 
   it('refuses re-authentication with another account and accepts the same one', async () => {
-    let pick: { uid?: string; name?: string; email?: string } = { name: 'Fay', email: 'fay@example.com' };
-    const b = server.backend({ chooseAccount: () => grantOf(server.url, pick) });
+    let pick: Pick = { name: 'Fay', email: 'fay@example.com' };
+    const browser = chooserBrowser(server.url);
+    const b = server.backend({ chooseAccount: () => browser.grantOf(pick) });
     const fay = (await b.auth.signInWithGoogle())!;
     pick = { name: 'Gus', email: 'gus@example.com' };
     await expect(fay.reauthenticateWithGoogle()).rejects.toMatchObject({ code: 'auth/user-mismatch' });
@@ -199,8 +293,8 @@ describe('accounts and sessions', () => {
     expect(() => accounts.session(token)).toThrow(expect.objectContaining({ code: 'unauthenticated' }));
   });
 
-  it('lets a grant expire', () => {
-    const uid = accounts.googleAccount('Hal', 'hal@example.com').uid;
+  it('lets a grant expire', async () => {
+    const uid = (await accounts.passwordAccount('Hal', 'hal@example.com', 'a password'))!.uid;
     const grant = accounts.issueGrant(uid);
     now += GRANT_TTL_MS;
     expect(() => accounts.signInWithGrant(grant)).toThrow(
@@ -208,8 +302,20 @@ describe('accounts and sessions', () => {
     );
   });
 
-  it('asks for a recent sign-in before deleting an account', () => {
-    const uid = accounts.googleAccount('Ida', 'ida@example.com').uid;
+  it('ends the sessions of an account whose password the operator resets', async () => {
+    const uid = (await accounts.passwordAccount('Ned', 'ned@example.com', 'a password'))!.uid;
+    const { token } = accounts.signInWithGrant(accounts.issueGrant(uid));
+    accounts.rememberBrowser('browser-1', uid);
+    expect(accounts.session(token).uid).toBe(uid);
+    const password = (await accounts.resetPassword('NED@example.com'))!;
+    expect(() => accounts.session(token)).toThrow(expect.objectContaining({ code: 'unauthenticated' }));
+    expect(accounts.browserAccounts('browser-1')).toEqual([]);
+    expect(await accounts.passwordAccount('Ned', 'ned@example.com', 'a password')).toBeNull();
+    expect((await accounts.passwordAccount('Ned', 'ned@example.com', password))?.uid).toBe(uid);
+  });
+
+  it('asks for a recent sign-in before deleting an account', async () => {
+    const uid = (await accounts.passwordAccount('Ida', 'ida@example.com', 'a password'))!.uid;
     const { token } = accounts.signInWithGrant(accounts.issueGrant(uid));
     now += 5 * 60 * 1000 + 1;
     const session = accounts.session(token);

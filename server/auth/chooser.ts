@@ -1,12 +1,18 @@
 // The Google sign-in stand-in: an account chooser page that the app opens in a popup. Only a click on this
 // page (which carries a one-time form token) issues a grant, and the grant is posted to this origin only.
 import { randomBytes } from 'node:crypto';
-import type { FastifyInstance, FastifyReply } from 'fastify';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { AccountInfo } from '../../src/platform/backend/client/auth';
 import { CHOOSER_MESSAGE } from '../../src/platform/backend/core/accounts';
 import { type Accounts, hashSecret, newSecret } from './accounts';
+import { MAX_PASSWORD_LENGTH, MIN_PASSWORD_LENGTH } from './passwords';
 
 const FORM_TTL_MS = 10 * 60 * 1000;
+/** The chooser's cookie: which accounts this browser has signed in with, and so may list. */
+const BROWSER_COOKIE = 'pelorix_browser';
+const BROWSER_COOKIE_MAX_AGE_S = 400 * 24 * 3600;
+/** A wrong password waits this long before the answer, so that guessing is slow. */
+const WRONG_PASSWORD_DELAY_MS = 1000;
 const STATE = /^[A-Za-z0-9_-]{16,128}$/;
 const EMAIL = /^[^\s@<>"]+@[^\s@<>"]+\.[^\s@<>"]+$/;
 
@@ -22,7 +28,7 @@ interface Form {
   email?: string;
   error?: string;
   /** The field the error is about; the page drops the error once that field is edited. */
-  errorField?: 'name' | 'email';
+  errorField?: 'name' | 'email' | 'password';
 }
 
 // Clears a stale error as soon as the user edits the field it is about.
@@ -68,8 +74,28 @@ function accountButton(account: AccountInfo): string {
   );
 }
 
-export function chooserRoutes(app: FastifyInstance, deps: { accounts: Accounts; now?: () => number }) {
-  const { accounts } = deps;
+function browserOf(req: FastifyRequest): string | undefined {
+  const cookies = req.headers.cookie?.split(';') ?? [];
+  const value = cookies.map((c) => c.trim()).find((c) => c.startsWith(`${BROWSER_COOKIE}=`));
+  return value?.slice(BROWSER_COOKIE.length + 1) || undefined;
+}
+
+/** Adds the account to the browser's list, giving the browser its cookie on its first sign-in. */
+function remember(req: FastifyRequest, reply: FastifyReply, accounts: Accounts, uid: string): void {
+  const browser = browserOf(req) ?? newSecret();
+  accounts.rememberBrowser(browser, uid);
+  const secure = req.protocol === 'https' ? '; Secure' : '';
+  reply.header(
+    'set-cookie',
+    `${BROWSER_COOKIE}=${browser}; Path=/auth/; Max-Age=${BROWSER_COOKIE_MAX_AGE_S}; HttpOnly; SameSite=Lax${secure}`,
+  );
+}
+
+export function chooserRoutes(
+  app: FastifyInstance,
+  deps: { accounts: Accounts; now?: () => number; wrongPasswordDelayMs?: number },
+) {
+  const { accounts, wrongPasswordDelayMs = WRONG_PASSWORD_DELAY_MS } = deps;
   const now = deps.now ?? Date.now;
   const forms = new Map<string, { state: string; expiresAt: number }>();
 
@@ -80,19 +106,20 @@ export function chooserRoutes(app: FastifyInstance, deps: { accounts: Accounts; 
     return token;
   };
 
-  const chooser = (reply: FastifyReply, form: Form) => {
+  const chooser = (req: FastifyRequest, reply: FastifyReply, form: Form) => {
     const token = issueForm(form.state);
     const nonce = form.errorField ? randomBytes(16).toString('base64') : undefined;
     const error = form.error
       ? `<div class="error" id="form-error" role="alert"${form.errorField ? ` data-for="${form.errorField}"` : ''}>${escape(form.error)}</div>`
       : '';
-    const list = accounts.googleAccounts();
+    const list = accounts.browserAccounts(browserOf(req));
     const hidden = `<input type="hidden" name="form" value="${token}"><input type="hidden" name="state" value="${escape(form.state)}">`;
     const another =
       `<details${list.length === 0 || form.error ? ' open' : ''}><summary><span class="avatar">+</span>Use another account</summary>` +
       `<form method="post" action="/auth/chooser">${hidden}<input type="hidden" name="action" value="new">` +
       `<label for="name">Name</label><input id="name" name="name" maxlength="100" value="${escape(form.name ?? '')}" autocomplete="name">` +
       `<label for="email">Email</label><input id="email" name="email" type="email" maxlength="254" value="${escape(form.email ?? '')}" autocomplete="email">` +
+      `<label for="password">Password</label><input id="password" name="password" type="password" maxlength="${MAX_PASSWORD_LENGTH}" autocomplete="current-password">` +
       error +
       `<button class="continue" type="submit">Continue</button></form></details>`;
     return page(
@@ -129,7 +156,7 @@ export function chooserRoutes(app: FastifyInstance, deps: { accounts: Accounts; 
     const state = (req.query as Record<string, unknown>).state;
     if (typeof state !== 'string' || !STATE.test(state))
       return reply.code(400).send('Missing or malformed state');
-    return chooser(reply, { state });
+    return chooser(req, reply, { state });
   });
 
   app.post('/auth/chooser', async (req, reply) => {
@@ -142,9 +169,8 @@ export function chooserRoutes(app: FastifyInstance, deps: { accounts: Accounts; 
     const state = form.state;
     if (body.action === 'cancel') return finish(reply, state, null);
     if (body.action === 'choose') {
-      const account = typeof body.uid === 'string' ? accounts.info(body.uid) : undefined;
-      if (!account || account.isAnonymous)
-        return chooser(reply.code(400), { state, error: 'Unknown account' });
+      const account = accounts.browserAccounts(browserOf(req)).find((a) => a.uid === body.uid);
+      if (!account) return chooser(req, reply.code(400), { state, error: 'Unknown account' });
       return finish(reply, state, accounts.issueGrant(account.uid));
     }
     if (body.action === 'new') {
@@ -158,8 +184,21 @@ export function chooserRoutes(app: FastifyInstance, deps: { accounts: Accounts; 
           : email.length > 254 || !EMAIL.test(email)
             ? { error: 'Enter a valid email address', errorField: 'email' }
             : undefined;
-      if (invalid) return chooser(reply.code(400), { state, name: body.name, email: body.email, ...invalid });
-      return finish(reply, state, accounts.issueGrant(accounts.googleAccount(name, email).uid));
+      const password = String(body.password ?? '');
+      const refuse = (reason: Pick<Form, 'error' | 'errorField'>) =>
+        chooser(req, reply.code(400), { state, name: body.name, email: body.email, ...reason });
+      if (invalid) return refuse(invalid);
+      if (password.length < MIN_PASSWORD_LENGTH || password.length > MAX_PASSWORD_LENGTH) {
+        const error = `Enter a password of ${MIN_PASSWORD_LENGTH} to ${MAX_PASSWORD_LENGTH} characters`;
+        return refuse({ error, errorField: 'password' });
+      }
+      const account = await accounts.passwordAccount(name, email, password);
+      if (!account) {
+        await new Promise((resolve) => setTimeout(resolve, wrongPasswordDelayMs));
+        return refuse({ error: 'Wrong email or password', errorField: 'password' });
+      }
+      remember(req, reply, accounts, account.uid);
+      return finish(reply, state, accounts.issueGrant(account.uid));
     }
     return reply.code(400).send('Unknown action');
   });

@@ -14,10 +14,10 @@ import {
 
 const denied = (what: string) =>
   new BackendError('permission-denied', `Missing or insufficient permissions: ${what}`);
-
+const signInFirst = (what: string) => new BackendError('unauthenticated', `Sign in to ${what}`);
 type Projector = (doc: StoredDoc) => ValueMap;
 
-/** The projector of documents that every reader sees whole. */
+/** The projector of documents that every reader sees whole (public rows project nothing away). */
 export const wholeDocument: Projector = (doc) => doc.data;
 
 export interface AccessStore extends DocSource {
@@ -60,16 +60,24 @@ export class Access {
     };
   }
 
-  /** Refuses or returns what the caller may see of the document. */
-  read(caller: Caller, path: string): Projector {
+  /** Refuses or returns what the caller (null: a visitor not signed in) may see of the document. */
+  read(caller: Caller | null, path: string): Projector {
     const m = this.match(path);
+    if (caller === null) {
+      if (!m?.rule.public) throw signInFirst(`read ${path}`);
+      return wholeDocument;
+    }
     if (!m?.rule.read?.({ caller, params: m.params })) throw denied(`read ${path}`);
     return this.projector(caller);
   }
 
-  query(caller: Caller, query: PreparedQuery): Projector {
+  query(caller: Caller | null, query: PreparedQuery): Projector {
     // Queries run on one collection; the row of its documents decides.
     const m = this.match(`${query.collection}/_`);
+    if (caller === null) {
+      if (!m?.rule.public || !m.rule.list) throw signInFirst(`query ${query.collection}`);
+      return wholeDocument;
+    }
     if (!m?.rule.list?.({ caller, query })) throw denied(`query ${query.collection}`);
     return m.rule.project ? this.projector(caller) : wholeDocument;
   }

@@ -213,6 +213,23 @@ const cases: RuleCase[] = [
     allowed: false,
     act: (w) => w.alice.firestore.doc('message/adRewards').update({ banner: 100 }),
   },
+  {
+    row: 'message/version',
+    name: 'the allowed versions are readable, also before sign-in',
+    allowed: true,
+    setup: (w) => w.put('message/version', { versions: ['1.0.0'] }),
+    act: async (w) => [
+      (await w.alice.firestore.doc('message/version').get()).data(),
+      (await w.server.backend().firestore.doc('message/version').get()).data(),
+    ],
+    then: (_w, read) => expect(read).toEqual([{ versions: ['1.0.0'] }, { versions: ['1.0.0'] }]),
+  },
+  {
+    row: 'message/version',
+    name: 'the allowed versions are not writable',
+    allowed: false,
+    act: (w) => w.alice.firestore.doc('message/version').set({ versions: ['9.9.9'] }),
+  },
   // charity
   {
     row: 'charity/amount',
@@ -249,6 +266,14 @@ const cases: RuleCase[] = [
     setup: (w) => w.put('notif/n1', { text: 'Hello', date: { __time__: '2024-05-01T08:00:00Z' } }),
     act: async (w) =>
       (await w.alice.firestore.collection('notif').orderBy('date', 'desc').limit(1).get()).size,
+    then: (_w, size) => expect(size).toBe(1),
+  },
+  {
+    row: 'notif/{id}',
+    name: 'notices are queried before sign-in too',
+    allowed: true,
+    setup: (w) => w.put('notif/n1', { text: 'Hello', date: { __time__: '2024-05-01T08:00:00Z' } }),
+    act: async (w) => (await w.server.backend().firestore.collection('notif').limit(1).get()).size,
     then: (_w, size) => expect(size).toBe(1),
   },
   {
@@ -329,14 +354,8 @@ const cases: RuleCase[] = [
   // burningStats
   {
     row: 'burningStats/{id}',
-    name: 'spending statistics are read by anyone signed in',
+    name: 'spending statistics take increments',
     allowed: true,
-    act: (w) => w.alice.firestore.doc('burningStats/wheel').get(),
-  },
-  {
-    row: 'burningStats/{id}',
-    name: 'spending statistics are counted by the server operations only',
-    allowed: false,
     act: (w) => w.alice.firestore.doc('burningStats/wheel').update({ burned: FieldValue.increment(1) }),
   },
   {
@@ -348,11 +367,30 @@ const cases: RuleCase[] = [
   // ads
   {
     row: 'ads/{id}',
-    name: 'a viewer adds its own uid to idViewer',
+    name: "a viewer adds its own uid to idViewer with the video's credit",
     allowed: true,
-    setup: (w) =>
-      w.put('ads/v1', { url: 'https://video.example/v1', reward: 1, viewsToReach: 10, idViewer: [] }),
-    act: (w) => w.alice.firestore.doc('ads/v1').update({ idViewer: FieldValue.arrayUnion(w.alice.uid) }),
+    setup: async (w) => {
+      await w.put('ads/v1', {
+        url: 'https://video.example/v1',
+        price: 0.0004,
+        duration: 30,
+        viewsToReach: 10,
+        idViewer: [],
+      });
+      await w.put(`users/${w.alice.uid}`, { amount: 0, history: [] });
+    },
+    act: (w) =>
+      w.alice.firestore
+        .batch()
+        .update(w.alice.firestore.doc('ads/v1'), { idViewer: FieldValue.arrayUnion(w.alice.uid) })
+        .update(users(w, 'alice'), {
+          amount: FieldValue.increment(12),
+          totalAmount: FieldValue.increment(12),
+          nbAd: FieldValue.increment(1),
+          sourceLastReward: 'adsbyzelk',
+          history: FieldValue.arrayUnion('2024-05-01T10:00:00.000 - 12.0 ZELK - adsbyzelk'),
+        })
+        .commit(),
   },
   {
     row: 'ads/{id}',
@@ -491,7 +529,7 @@ describe('access rules', () => {
     await expect(c.act(w)).rejects.toMatchObject({ code: 'permission-denied' });
   });
 
-  it('refuses every request without a session', async () => {
+  it('refuses every request without a session but the public reads', async () => {
     const anonymous = w.server.backend();
     await expect(anonymous.firestore.doc('message/adRewards').get()).rejects.toMatchObject({
       code: 'unauthenticated',

@@ -3,8 +3,10 @@
 import { queriedFields, runQuery, type PreparedQuery } from '../../src/platform/backend/core/query';
 import type { ValueMap } from '../../src/platform/backend/core/values';
 import { FieldValue } from '../../src/platform/backend/core/fieldValue';
+import { videoSource } from '../../src/pages/videoFeed/videoRules';
 import {
   type Caller,
+  carried,
   increment,
   optional,
   type ShapeContext,
@@ -13,7 +15,7 @@ import {
   type WriteShape,
   writeTo,
 } from './shapes';
-import { MAX_TEXT_LENGTH, userWrites } from './users';
+import { MAX_TEXT_LENGTH, newViewerOf, userWrites } from './users';
 
 export interface DocContext {
   caller: Caller;
@@ -28,6 +30,8 @@ export interface QueryContext {
 export interface Rule {
   match: string;
   read?: (ctx: DocContext) => boolean;
+  /** Also readable (and listable) by a visitor who has not signed in: public, read-only documents. */
+  public?: boolean;
   /** What a reader sees of a document it may read; the whole document when absent. */
   project?: (ctx: DocContext, data: ValueMap) => ValueMap;
   list?: (ctx: QueryContext) => boolean;
@@ -44,6 +48,11 @@ const own = (ctx: DocContext) => ctx.params.uid === ctx.caller.uid;
 const pick = (data: ValueMap, names: string[]) =>
   Object.fromEntries(names.filter((n) => Object.hasOwn(data, n)).map((n) => [n, data[n]])) as ValueMap;
 const anyIncrement = optional(increment(() => true));
+/** One charity ad's value: `amount` of `charity/amount`, the value of 1000 ads, ÷ 1000; 0 without it. */
+const oneCharityAd = increment((by, ctx) => {
+  const amount = ctx.commit.read('charity/amount')?.amount;
+  return by === (typeof amount === 'number' && Number.isFinite(amount) ? amount : 0) / 1000;
+});
 
 const PUBLIC_USER_FIELDS = ['nbAd', 'pseudo'];
 const CHAT_ROOM_SIZE = 50;
@@ -76,19 +85,31 @@ export const RULES: Rule[] = [
     list: (ctx) => queriedFields(ctx.query).every((f) => PUBLIC_USER_FIELDS.includes(f)),
     ...userWrites,
   },
+  // The sign-in view checks the running version too.
+  { match: 'message/version', read: signedIn, public: true },
   { match: 'message/{id}', read: signedIn },
   { match: 'charity/amount', read: signedIn },
   {
     match: 'charity/adsSeen',
     read: signedIn,
     writes: [
-      { name: 'charity ad seen', kind: 'update', fields: { toPay: anyIncrement, total: anyIncrement } },
+      { name: 'charity ad seen', kind: 'update', fields: { toPay: oneCharityAd, total: oneCharityAd } },
     ],
   },
-  { match: 'notif/{id}', read: signedIn, list: signedIn },
+  { match: 'notif/{id}', read: signedIn, list: signedIn, public: true },
   { match: 'referralCodes/{code}', read: signedIn },
-  // Counted by the wheel and loot box operations on the server.
-  { match: 'burningStats/{id}', read: signedIn },
+  {
+    // The wheel and loot box operations count them on the server; the shape stays for increments only.
+    match: 'burningStats/{id}',
+    read: signedIn,
+    writes: [
+      {
+        name: 'spending statistics',
+        kind: 'update',
+        fields: { burned: anyIncrement, given: anyIncrement },
+      },
+    ],
+  },
   // Bids are placed by the auction operation on the server; the operator opens and closes auctions.
   { match: 'auction/{id}', read: signedIn, list: signedIn },
   {
@@ -97,9 +118,18 @@ export const RULES: Rule[] = [
     list: signedIn,
     writes: [
       {
+        // Beside the video's credit to the caller, which checks the reward.
         name: 'video viewer',
         kind: 'update',
         fields: { idViewer: union((els, ctx) => els.length === 1 && els[0] === ctx.caller.uid) },
+        when: (ctx) => {
+          const credit = writeTo(ctx, `users/${ctx.caller.uid}`);
+          return (
+            newViewerOf(ctx, ctx) &&
+            credit !== undefined &&
+            carried(credit, 'sourceLastReward') === videoSource
+          );
+        },
       },
     ],
   },

@@ -2,11 +2,11 @@
 // the pages' payouts, counters and resets. Each row bounds what it may change.
 import { lineDate, roundAmount } from '../../src/adManager/historyLine';
 import { amountText } from '../../src/utils/formats';
-import { MAX_PSEUDO } from '../../src/pages/chat/chatSend';
 import { isDocumentName } from '../../src/adManager/referralCode';
 import { Timestamp } from '../../src/platform/backend/core/timestamp';
 import { isValueMap, type Value, type ValueMap } from '../../src/platform/backend/core/values';
 import { payoutAfterDays } from '../../src/pages/vault/vaultRules';
+import { videoReward, videoSource, viewersOf } from '../../src/pages/videoFeed/videoRules';
 import {
   carried,
   deleted,
@@ -25,6 +25,8 @@ export const MAX_LINE_LENGTH = 256;
 /** The ledger starts a history of more than 5000 lines again before its next credit adds a line. */
 export const MAX_HISTORY_LINES = 5001;
 export const MAX_TEXT_LENGTH = 256;
+/** Other users' writes stop here, so they can never fill a record to its 1 MiB and freeze its owner. */
+export const MAX_BYTES_BY_OTHERS = 768 * 1024;
 
 const AD_COOLDOWN_MS = 120_000;
 const CAPTCHA_EVERY = 50;
@@ -33,10 +35,13 @@ const HOUR_MS = 3_600_000;
 const HISTORY_MAX_AGE_MS = 30 * 24 * HOUR_MS;
 const REFERRER_SHARE = 0.1;
 const VAULT_SHARE = 0.1;
-/** Sources whose prize the server draws and credits in its own operation, never the client. */
-const SERVER_DRAWN_SOURCES = new Set(['wheel', 'lootboxe']);
 /** Sources paid the configured `banner` amount. */
 const BANNER_SOURCES = new Set(['browser', 'match3', 'endlessrunner', 'brambolt']);
+/**
+ * Sources that no general credit pays: a video credit has its own row, and only our server credits the
+ * offerwall and the prizes it draws for the wheel and the loot boxes.
+ */
+const SOURCES_OF_THEIR_OWN = new Set([videoSource, 'adscend', 'wheel', 'lootboxe']);
 
 const numberOr = (v: Value | undefined, fallback: number) =>
   typeof v === 'number' && Number.isFinite(v) ? v : fallback;
@@ -110,13 +115,53 @@ const activityCredit: WriteShape = {
   },
   when: (ctx) => {
     const credit = creditOf(ctx);
-    if (credit === null || SERVER_DRAWN_SOURCES.has(carried(ctx, 'sourceLastReward') as string)) return false;
+    if (credit === null || SOURCES_OF_THEIR_OWN.has(carried(ctx, 'sourceLastReward') as string)) return false;
     if (BANNER_SOURCES.has(carried(ctx, 'sourceLastReward') as string)) {
       return withinConfigured(credit, config(ctx, 'adRewards', 'banner'));
     }
     return credit >= 0 && credit <= ctx.commit.settings.maxCredit;
   },
 };
+
+/** The caller newly among a video's viewers, while the video is short of the views bought. */
+export function newViewerOf(ctx: ShapeContext, write: WriteView): boolean {
+  const added = carried(write, 'idViewer');
+  const viewers = viewersOf(write.before);
+  return (
+    write.kind === 'update' &&
+    Array.isArray(added) &&
+    added.length === 1 &&
+    added[0] === ctx.caller.uid &&
+    !viewers.includes(ctx.caller.uid) &&
+    viewers.length < numberOr(fieldOf(write.before, 'viewsToReach'), 0)
+  );
+}
+
+/** An advertiser's video: exactly its reward, in the one commit that adds the caller to its viewers. */
+const videoCredit: WriteShape = {
+  name: 'video credit',
+  kind: 'update',
+  fields: {
+    ...credited,
+    nbAd: increment((by) => by === 1),
+    sourceLastReward: equal(videoSource),
+    history: oneLine((line, ctx) => line.endsWith(creditSuffix(creditOf(ctx) ?? NaN, videoSource))),
+  },
+  when: (ctx) => {
+    const videos = ctx.commit.writes.filter((w) => w.path.startsWith('ads/'));
+    return (
+      videos.length === 1 &&
+      newViewerOf(ctx, videos[0]) &&
+      creditOf(ctx) === roundAmount(videoReward(videos[0].before ?? {}))
+    );
+  },
+};
+
+/** A charity ad's day: a time the client writes for now, later than the last one. */
+const laterStreakDate = value(
+  (v, ctx) =>
+    clientNow(v, ctx) && (millisOf(v) ?? 0) > (millisOf(fieldOf(ctx.before, 'lastStreakDate')) ?? 0),
+);
 
 /** The caller's own credit in the same commit, when it is one of the ledger's credits. */
 function ownCredit(ctx: ShapeContext): WriteView | undefined {
@@ -232,6 +277,7 @@ const USER_SHAPES: WriteShape[] = [
   },
   adCredit,
   activityCredit,
+  videoCredit,
   referrerShare,
   streakDay,
   vaultPayout,
@@ -282,7 +328,18 @@ const USER_SHAPES: WriteShape[] = [
       );
     },
   },
-  { name: 'pseudo', kind: 'update', fields: { pseudo: value(isText(MAX_PSEUDO)) } },
+  {
+    name: 'charity streak start',
+    kind: 'update',
+    fields: { streak: equal(1), lastStreakDate: laterStreakDate },
+  },
+  {
+    name: 'charity streak day',
+    kind: 'update',
+    fields: { streak: increment((by) => by === 1), lastStreakDate: laterStreakDate },
+    when: (ctx) => fieldOf(ctx.before, 'lastStreakDate') instanceof Timestamp,
+  },
+  { name: 'pseudo', kind: 'update', fields: { pseudo: value(isText(MAX_TEXT_LENGTH)) } },
   {
     name: 'referral link',
     kind: 'update',
@@ -299,8 +356,13 @@ const USER_SHAPES: WriteShape[] = [
   { name: 'account deletion', kind: 'delete', fields: {} },
 ];
 
-/** Bounds every write of a user record keeps, whatever its row: the balance and the history's size. */
+/**
+ * Bounds every write of a user record keeps, whatever its row: the balance, the history's size, and room
+ * that other users' writes (shares, the referred list) leave free for the owner's own.
+ */
 function userBounds(ctx: ShapeContext): boolean {
+  if (ctx.params.uid !== ctx.caller.uid && JSON.stringify(ctx.after).length > MAX_BYTES_BY_OTHERS)
+    return false;
   const before = numberOr(fieldOf(ctx.before, 'amount'), 0);
   const after = fieldOf(ctx.after, 'amount');
   if (typeof after === 'number' && after < 0 && after < before) return false;

@@ -143,6 +143,19 @@ const chatRoom = (n: number): Docs =>
     ]),
   );
 
+/** An advertiser's video paying 0.0004 × 30 × 1000 = 12. */
+const video = (viewers: string[] = [], viewsToReach = 100): ValueMap => ({
+  url: 'https://videos.test/watch?v=pelorixAd01',
+  price: 0.0004,
+  duration: 30,
+  viewsToReach,
+  idViewer: viewers,
+});
+const withVideo = (viewers: string[] = [], viewsToReach = 100): Docs => ({
+  [me]: record(),
+  'ads/v1': video(viewers, viewsToReach),
+});
+
 const u = (
   shape: string,
   name: string,
@@ -215,13 +228,13 @@ const cases: RowCase[] = [
     { update: me, data: activity(0.5, 'match3') },
   ]),
   u('activity credit', 'another source up to the largest credit', true, { [me]: record() }, [
-    { update: me, data: activity(1000, 'adsbyzelk') },
+    { update: me, data: activity(1000, 'x') },
   ]),
   u('activity credit', 'a game paid more than the banner amount', false, { [me]: record() }, [
     { update: me, data: activity(3, 'brambolt') },
   ]),
   u('activity credit', 'a source above the largest credit', false, { [me]: record() }, [
-    { update: me, data: activity(1001, 'adsbyzelk') },
+    { update: me, data: activity(1001, 'x') },
   ]),
   u('activity credit', 'a wheel prize the client credits itself', false, { [me]: record() }, [
     { update: me, data: activity(4, 'wheel') },
@@ -230,7 +243,7 @@ const cases: RowCase[] = [
     { update: me, data: activity(1.5, 'lootboxe') },
   ]),
   u('activity credit', 'a negative credit', false, { [me]: record() }, [
-    { update: me, data: activity(-5, 'adsbyzelk') },
+    { update: me, data: activity(-5, 'x') },
   ]),
   u('activity credit', 'a total raised apart from the balance', false, { [me]: record() }, [
     { update: me, data: { ...activity(1, 'x'), totalAmount: inc(50) } },
@@ -241,10 +254,80 @@ const cases: RowCase[] = [
   u('activity credit', 'a history grown past 5001 lines', false, { [me]: record({ history: lines(5001) }) }, [
     { update: me, data: activity(1, 'x') },
   ]),
+  u('activity credit', "a video's credit without its viewer", false, { [me]: record() }, [
+    { update: me, data: activity(12, 'adsbyzelk') },
+  ]),
+  u('activity credit', 'an offerwall credit, which only the server writes', false, { [me]: record() }, [
+    { update: me, data: activity(250, 'adscend') },
+  ]),
+
+  u('video credit', 'its reward with the caller newly among its viewers', true, withVideo(), [
+    { update: me, data: activity(12, 'adsbyzelk') },
+    { update: 'ads/v1', data: { idViewer: add(ME) } },
+  ]),
+  u(
+    'video credit',
+    'with the share of the referrer',
+    true,
+    { ...referred, ...withVideo(), [me]: record({ referral: REFERRER }) },
+    [
+      { update: me, data: activity(12, 'adsbyzelk') },
+      { update: 'ads/v1', data: { idViewer: add(ME) } },
+      { update: referrer, data: share(0.1 * 12, line('12.0', 'adsbyzelk')) },
+    ],
+  ),
+  u('video credit', 'more than its reward', false, withVideo(), [
+    { update: me, data: activity(13, 'adsbyzelk') },
+    { update: 'ads/v1', data: { idViewer: add(ME) } },
+  ]),
+  u('video credit', 'a video the caller has watched already', false, withVideo([ME]), [
+    { update: me, data: activity(12, 'adsbyzelk') },
+    { update: 'ads/v1', data: { idViewer: add(ME) } },
+  ]),
+  u('video credit', 'a video that has its views', false, withVideo(['v0', 'v1'], 2), [
+    { update: me, data: activity(12, 'adsbyzelk') },
+    { update: 'ads/v1', data: { idViewer: add(ME) } },
+  ]),
+  u('video credit', 'one credit for two videos', false, { ...withVideo(), 'ads/v2': video() }, [
+    { update: me, data: activity(12, 'adsbyzelk') },
+    { update: 'ads/v1', data: { idViewer: add(ME) } },
+    { update: 'ads/v2', data: { idViewer: add(ME) } },
+  ]),
+
+  u('charity streak start', 'a first charity day', true, { [me]: record() }, [
+    { update: me, data: { streak: 1, lastStreakDate: at(NOW) } },
+  ]),
+  u('charity streak start', 'a streak started higher', false, { [me]: record() }, [
+    { update: me, data: { streak: 5, lastStreakDate: at(NOW) } },
+  ]),
+  u(
+    'charity streak day',
+    'one more day after the last',
+    true,
+    { [me]: record({ streak: 2, lastStreakDate: at(NOW - 86_400_000) }) },
+    [{ update: me, data: { streak: inc(1), lastStreakDate: at(NOW) } }],
+  ),
+  u(
+    'charity streak day',
+    'a streak grown by two',
+    false,
+    { [me]: record({ streak: 2, lastStreakDate: at(NOW - 86_400_000) }) },
+    [{ update: me, data: { streak: inc(2), lastStreakDate: at(NOW) } }],
+  ),
+  u(
+    'charity streak day',
+    'a day not later than the last',
+    false,
+    { [me]: record({ streak: 2, lastStreakDate: at(NOW) }) },
+    [{ update: me, data: { streak: inc(1), lastStreakDate: at(NOW) } }],
+  ),
+  u('charity streak day', 'a streak grown without a last day', false, { [me]: record() }, [
+    { update: me, data: { streak: inc(1), lastStreakDate: at(NOW) } },
+  ]),
 
   u('referrer share', 'a tenth of the credit in the same commit', true, referred, [
-    { update: me, data: activity(3, 'adsbyzelk') },
-    { update: referrer, data: share(0.1 * 3, line('3.0', 'adsbyzelk')) },
+    { update: me, data: activity(3, 'x') },
+    { update: referrer, data: share(0.1 * 3, line('3.0', 'x')) },
   ]),
   u('referrer share', 'the share of an ad credit', true, referred, [
     { update: me, data: adCredit() },
@@ -254,8 +337,8 @@ const cases: RowCase[] = [
     { update: referrer, data: share(0.1, line('1.0', 'Casai')) },
   ]),
   u('referrer share', 'a share above a tenth', false, referred, [
-    { update: me, data: activity(3, 'adsbyzelk') },
-    { update: referrer, data: share(1e9, line('3.0', 'adsbyzelk')) },
+    { update: me, data: activity(3, 'x') },
+    { update: referrer, data: share(1e9, line('3.0', 'x')) },
   ]),
   u(
     'referrer share',
@@ -263,8 +346,8 @@ const cases: RowCase[] = [
     false,
     { ...referred, [me]: record() },
     [
-      { update: me, data: activity(3, 'adsbyzelk') },
-      { update: referrer, data: share(0.1 * 3, line('3.0', 'adsbyzelk')) },
+      { update: me, data: activity(3, 'x') },
+      { update: referrer, data: share(0.1 * 3, line('3.0', 'x')) },
     ],
   ),
   u(
@@ -273,12 +356,12 @@ const cases: RowCase[] = [
     false,
     { ...referred, [referrer]: record() },
     [
-      { update: me, data: activity(3, 'adsbyzelk') },
-      { update: referrer, data: share(0.1 * 3, line('3.0', 'adsbyzelk')) },
+      { update: me, data: activity(3, 'x') },
+      { update: referrer, data: share(0.1 * 3, line('3.0', 'x')) },
     ],
   ),
   u('referrer share', "a line other than the caller's", false, referred, [
-    { update: me, data: activity(3, 'adsbyzelk') },
+    { update: me, data: activity(3, 'x') },
     { update: referrer, data: share(0.1 * 3, 'x'.repeat(250)) },
   ]),
   u(
@@ -287,11 +370,28 @@ const cases: RowCase[] = [
     false,
     { ...referred, [referrer]: record({ referred: [ME], history: lines(5001) }) },
     [
+      { update: me, data: activity(3, 'x') },
+      { update: referrer, data: share(0.1 * 3, line('3.0', 'x')) },
+    ],
+  ),
+
+  u(
+    'referrer share',
+    'a share onto a record filled by others to 768 KiB',
+    false,
+    { ...referred, [referrer]: record({ referred: [ME], history: [`${'x'.repeat(768 * 1024)}`] }) },
+    [
       { update: me, data: activity(3, 'adsbyzelk') },
       { update: referrer, data: share(0.1 * 3, line('3.0', 'adsbyzelk')) },
     ],
   ),
-
+  u(
+    'referred by the caller',
+    'a record filled by others to 768 KiB',
+    false,
+    { [referrer]: record({ history: ['x'.repeat(768 * 1024)] }) },
+    [{ update: referrer, data: { referred: add(ME) } }],
+  ),
   u('streak day', 'the day of an ad', true, { [me]: record() }, [
     { update: me, data: { 'vaultStreakDays.lastWatchedDate': at(NOW) } },
   ]),
@@ -426,8 +526,8 @@ const cases: RowCase[] = [
 
   u('pseudo', 'a name for the chat', true, { [me]: record() }, [{ update: me, data: { pseudo: 'Al' } }]),
   u('pseudo', 'an empty name', false, { [me]: record() }, [{ update: me, data: { pseudo: '' } }]),
-  u('pseudo', 'a name longer than 30 characters', false, { [me]: record() }, [
-    { update: me, data: { pseudo: 'x'.repeat(31) } },
+  u('pseudo', 'a name longer than 256 characters', false, { [me]: record() }, [
+    { update: me, data: { pseudo: 'x'.repeat(257) } },
   ]),
 
   u('referral link', "the referrer's uid", true, { [me]: record() }, [
@@ -534,8 +634,16 @@ const cases: RowCase[] = [
     shape: 'charity ad seen',
     name: 'increments of the totals',
     allowed: true,
-    docs: { 'charity/adsSeen': { toPay: 0, total: 0 } },
+    docs: { 'charity/amount': { amount: 2 }, 'charity/adsSeen': { toPay: 0, total: 0 } },
     writes: [{ update: 'charity/adsSeen', data: { toPay: inc(0.002), total: inc(0.002) } }],
+  },
+  {
+    row: 'charity/adsSeen',
+    shape: 'charity ad seen',
+    name: 'more than the value of one ad',
+    allowed: false,
+    docs: { 'charity/amount': { amount: 2 }, 'charity/adsSeen': { toPay: 0, total: 0 } },
+    writes: [{ update: 'charity/adsSeen', data: { toPay: inc(1), total: inc(1) } }],
   },
   {
     row: 'charity/adsSeen',
@@ -546,11 +654,10 @@ const cases: RowCase[] = [
     writes: [{ update: 'charity/adsSeen', data: { toPay: 0 } }],
   },
   {
-    // The wheel and loot box operations count them on the server.
     row: 'burningStats/{id}',
     shape: 'spending statistics',
-    name: "a client's increment",
-    allowed: false,
+    name: 'an increment',
+    allowed: true,
     docs: { 'burningStats/wheel': { burned: 0, given: 0 } },
     writes: [{ update: 'burningStats/wheel', data: { burned: inc(1) } }],
   },
@@ -565,9 +672,20 @@ const cases: RowCase[] = [
   {
     row: 'ads/{id}',
     shape: 'video viewer',
-    name: "the caller's uid among the viewers",
+    name: "the caller's uid among the viewers, beside the video's credit",
     allowed: true,
-    docs: { 'ads/v1': { reward: 1 } },
+    docs: withVideo(),
+    writes: [
+      { update: 'ads/v1', data: { idViewer: add(ME) } },
+      { update: me, data: activity(12, 'adsbyzelk') },
+    ],
+  },
+  {
+    row: 'ads/{id}',
+    shape: 'video viewer',
+    name: "the caller's uid without the video's credit",
+    allowed: false,
+    docs: withVideo(),
     writes: [{ update: 'ads/v1', data: { idViewer: add(ME) } }],
   },
   {
@@ -634,12 +752,12 @@ describe('write rows', () => {
   });
 
   it('refuses a commit that writes one document twice', () => {
-    const data = activity(3, 'adsbyzelk');
+    const data = activity(3, 'x');
     const twice = () =>
       attempt(referred, [
         { update: me, data },
-        { update: referrer, data: share(0.3, line('3.0', 'adsbyzelk')) },
-        { update: referrer, data: share(0.3, line('3.0', 'adsbyzelk')) },
+        { update: referrer, data: share(0.3, line('3.0', 'x')) },
+        { update: referrer, data: share(0.3, line('3.0', 'x')) },
       ]);
     expect(twice).toThrow(expect.objectContaining({ code: 'permission-denied' }));
   });

@@ -23,7 +23,8 @@ CREATE TABLE IF NOT EXISTS accounts (
   photo_url TEXT,
   anonymous INTEGER NOT NULL,
   created_at INTEGER NOT NULL,
-  last_sign_in_at INTEGER NOT NULL
+  last_sign_in_at INTEGER NOT NULL,
+  password_hash TEXT
 );
 CREATE TABLE IF NOT EXISTS sessions (
   token_hash TEXT PRIMARY KEY,
@@ -37,6 +38,14 @@ CREATE TABLE IF NOT EXISTS grants (
   uid TEXT NOT NULL REFERENCES accounts (uid) ON DELETE CASCADE,
   expires_at INTEGER NOT NULL
 );
+CREATE TABLE IF NOT EXISTS browser_accounts (
+  browser_hash TEXT NOT NULL,
+  uid TEXT NOT NULL REFERENCES accounts (uid) ON DELETE CASCADE,
+  PRIMARY KEY (browser_hash, uid)
+);
+CREATE INDEX IF NOT EXISTS browser_accounts_uid ON browser_accounts (uid);
+CREATE TABLE IF NOT EXISTS commit_ids (key TEXT PRIMARY KEY, outcome TEXT NOT NULL, at INTEGER NOT NULL);
+CREATE INDEX IF NOT EXISTS commit_ids_at ON commit_ids (at);
 `;
 
 /** Opens (or creates) the database of a data folder. WAL lets the admin CLI work beside a running server. */
@@ -50,5 +59,9 @@ export function openDatabase(dataDir: string): Db {
   db.pragma('foreign_keys = ON');
   db.pragma('cache_size = -8000'); // 8 MB of pages
   db.exec(SCHEMA);
+  // Data folders from before account passwords.
+  const columns = db.prepare<[], { name: string }>('PRAGMA table_info(accounts)').all();
+  if (!columns.some((c) => c.name === 'password_hash'))
+    db.exec('ALTER TABLE accounts ADD COLUMN password_hash TEXT');
   return db;
 }

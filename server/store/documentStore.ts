@@ -17,6 +17,7 @@ import {
 } from '../../src/platform/backend/core/operations';
 import { decodeStored, type Json } from '../../src/platform/backend/core/values';
 import type { PreparedCommit } from '../../src/platform/backend/core/writes';
+import { CommitIds } from './commitIds';
 import type { Db } from './database';
 
 interface Row {
@@ -31,6 +32,8 @@ interface Pending {
   /** A commit as sent, or one that a server operation works out from the documents when its turn comes. */
   commit: PreparedCommit | ((source: OperationSource) => { commit: PreparedCommit | null; outcome: Json });
   check?: CommitCheck;
+  /** The caller's uid and commit id of a commit that must apply once however often it is sent. */
+  key?: string;
   resolve: (outcome: Json) => void;
   reject: (e: unknown) => void;
 }
@@ -66,12 +69,14 @@ export class DocumentStore implements DocSource {
   private seenData: number;
   private readonly watch: NodeJS.Timeout | undefined;
   private readonly sql;
+  private readonly commitIds: CommitIds;
 
   constructor(
     private readonly db: Db,
     private readonly now: () => number = Date.now,
     options: { watchMs?: number } = {},
   ) {
+    this.commitIds = new CommitIds(db);
     this.sql = {
       read: db.prepare<[string], Row>(
         'SELECT path, data, version, create_time, update_time FROM documents WHERE path = ?',
@@ -129,8 +134,8 @@ export class DocumentStore implements DocSource {
     return doc ? [doc] : [];
   }
 
-  commit(commit: PreparedCommit, check?: CommitCheck): Promise<void> {
-    return this.enqueue({ commit, check }).then(() => undefined);
+  commit(commit: PreparedCommit, check?: CommitCheck, key?: string): Promise<void> {
+    return this.enqueue({ commit, check, key }).then(() => undefined);
   }
 
   /**
@@ -143,7 +148,7 @@ export class DocumentStore implements DocSource {
     });
   }
 
-  private enqueue(item: Pick<Pending, 'commit' | 'check'>): Promise<Json> {
+  private enqueue(item: Pick<Pending, 'commit' | 'check' | 'key'>): Promise<Json> {
     return new Promise((resolve, reject) => {
       this.queue.push({ ...item, resolve, reject });
       if (!this.scheduled) {
@@ -171,6 +176,11 @@ export class DocumentStore implements DocSource {
           const version = this.takeVersion();
           const nowMs = this.now();
           for (const item of batch) {
+            const seen = item.key === undefined ? undefined : this.commitIds.seen(item.key, nowMs);
+            if (seen !== undefined) {
+              outcomes.push(seen ?? { outcome: null });
+              continue;
+            }
             try {
               let commit: PreparedCommit | null;
               let outcome: Json = null;
@@ -182,6 +192,9 @@ export class DocumentStore implements DocSource {
             } catch (e) {
               outcomes.push({ error: e });
             }
+            const last = outcomes[outcomes.length - 1];
+            if (item.key !== undefined)
+              this.commitIds.remember(item.key, 'error' in last ? last.error : null, nowMs);
           }
           for (const [path, { doc, json }] of group.changes) {
             if (doc)

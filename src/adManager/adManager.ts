@@ -2,7 +2,7 @@
 import { dateOf, mapOf, numberOr } from '../firebase/fields';
 import { UserData, userRecordRef } from '../firebase/user';
 import { FieldValue, isBackendError, Timestamp } from '../platform/backend';
-import type { DocumentData, DocumentReference } from '../platform/backend';
+import type { DocumentData, DocumentReference, Transaction } from '../platform/backend';
 import type { BannerAd } from '../platform/googleAds/googleAds';
 import { googleBannerSize } from '../platform/googleAds/googleAds';
 import { platform } from '../platform/index';
@@ -40,39 +40,75 @@ async function readRecord(): Promise<UserRecord | null> {
 const referrerOf = (data: DocumentData): string => (typeof data.referral === 'string' ? data.referral : '');
 
 /**
+ * Reads and writes that must land in the credit's own commit; answering false leaves the credit out. The
+ * advertisers' videos record their viewer so.
+ */
+export type CreditCondition = (transaction: Transaction) => Promise<boolean>;
+
+interface Share {
+  referrer: string;
+  amount: number;
+  line: string;
+}
+
+/** One commit of the credit, with the share when given, and within a transaction when a condition is set. */
+async function commitCredit(
+  record: UserRecord,
+  credit: DocumentData,
+  share: Share | null,
+  condition: CreditCondition | undefined,
+): Promise<boolean> {
+  const shareWrite = share && {
+    ref: userRecordRef(share.referrer),
+    data: {
+      amount: FieldValue.increment(referrerShare * share.amount),
+      totalAmount: FieldValue.increment(referrerShare * share.amount),
+      history: FieldValue.arrayUnion(referrerLine(share.line, record.uid)),
+    },
+  };
+  if (condition) {
+    return platform.firestore.runTransaction(async (transaction) => {
+      if (!(await condition(transaction))) return false;
+      transaction.update(record.ref, credit);
+      if (shareWrite) transaction.update(shareWrite.ref, shareWrite.data);
+      return true;
+    });
+  }
+  if (!shareWrite) await record.ref.update(credit);
+  else
+    await platform.firestore
+      .batch()
+      .update(record.ref, credit)
+      .update(shareWrite.ref, shareWrite.data)
+      .commit();
+  return true;
+}
+
+/**
  * Writes a credit to the user's record and, when a referrer is named, the referrer's 10 % share with a copy
- * of its line, in one batch: the server takes a share only beside the credit it comes from. When the share
+ * of its line, in one commit: the server takes a share only beside the credit it comes from. When the share
  * is refused (the referrer's record is gone, say) the credit is written alone and the share's failure is
- * returned for the caller to report; a failure of the credit itself is thrown.
+ * returned for the caller to report; a failure of the credit itself is thrown. `written` is false when the
+ * condition left the credit out.
  */
 async function writeCredit(
   record: UserRecord,
   credit: DocumentData,
-  share: { referrer: string; amount: number; line: string } | null,
-): Promise<unknown> {
-  if (!share) return record.ref.update(credit).then(() => null);
-  const amount = referrerShare * share.amount;
+  share: Share | null,
+  condition?: CreditCondition,
+): Promise<{ written: boolean; shareFailure: unknown }> {
+  if (!share) return { written: await commitCredit(record, credit, null, condition), shareFailure: null };
   try {
     if (!isDocumentName(share.referrer))
       throw new Error(`The referrer "${share.referrer}" names no user record`);
-    await platform.firestore
-      .batch()
-      .update(record.ref, credit)
-      .update(userRecordRef(share.referrer), {
-        amount: FieldValue.increment(amount),
-        totalAmount: FieldValue.increment(amount),
-        history: FieldValue.arrayUnion(referrerLine(share.line, record.uid)),
-      })
-      .commit();
-    return null;
+    return { written: await commitCredit(record, credit, share, condition), shareFailure: null };
   } catch (error) {
     const refused =
       !isBackendError(error) ||
       isBackendError(error, 'not-found') ||
       isBackendError(error, 'permission-denied');
     if (!refused) throw error;
-    await record.ref.update(credit);
-    return error;
+    return { written: await commitCredit(record, credit, null, condition), shareFailure: error };
   }
 }
 
@@ -88,8 +124,15 @@ export class AdManager {
     return (await platform.firestore.doc('message/adRewards').get()).data() ?? null;
   }
 
-  /** Credits an earning activity or a game; completes once the referrer's share is stored too. */
-  static async updateRewardAdsByZelk(amount: number, source: string): Promise<void> {
+  /**
+   * Credits an earning activity or a game; completes once the referrer's share is stored too. Answers whether
+   * the credit was written.
+   */
+  static async updateRewardAdsByZelk(
+    amount: number,
+    source: string,
+    condition?: CreditCondition,
+  ): Promise<boolean> {
     const rewards = await AdManager.adRewards();
     if (bannerSources.has(source)) {
       const banner: unknown = rewards?.banner;
@@ -97,7 +140,7 @@ export class AdManager {
       amount = banner;
     }
     const record = await readRecord();
-    if (!record) return;
+    if (!record) return false;
     const credited = roundAmount(amount);
     const referrer = referrerOf(record.data);
     const now = platform.clock.now();
@@ -105,7 +148,7 @@ export class AdManager {
     await dropOldHistory(record.ref, record.data, now);
     const line = creditLine(now, credited, source);
     const paysShare = referrer !== '' && !sourcesWithoutReferrerShare.has(source);
-    const shareFailure = await writeCredit(
+    const { written, shareFailure } = await writeCredit(
       record,
       {
         amount: FieldValue.increment(credited),
@@ -115,8 +158,10 @@ export class AdManager {
         history: FieldValue.arrayUnion(line),
       },
       paysShare ? { referrer, amount: credited, line } : null,
+      condition,
     );
     if (shareFailure) throw shareFailure;
+    return written;
   }
 
   /** Credits one watched mediation ad: counters, vault and its day streak, the live values, the referrer. */
@@ -149,7 +194,7 @@ export class AdManager {
       vaultAmount: FieldValue.increment(vaultShare * credited),
       'vaultStreakDays.streakCount': streak,
     };
-    const shareFailure = await writeCredit(
+    const { shareFailure } = await writeCredit(
       record,
       credit,
       referrer !== '' ? { referrer, amount: credited, line } : null,

@@ -13,8 +13,12 @@ export class CasaiManager {
     return copy.getInterStatus();
   }
 
-  static showRewardedAdWheel(onComplete: () => void, onError?: () => void): Promise<void> {
-    return copy.showRewardedAdWheel(onComplete, onError);
+  static showRewardedAdWheel(
+    onComplete: () => void,
+    onError?: () => void,
+    onDismissed?: () => void,
+  ): Promise<void> {
+    return copy.showRewardedAdWheel(onComplete, onError, onDismissed);
   }
 
   /** The 300×250 banner; it may stand beside the first screen's. */

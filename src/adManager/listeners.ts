@@ -57,13 +57,22 @@ export class RewardedListenerWrapper extends PageAdListener {
 
 /** Rewarded ads of the wheel and the charity page: the page credits on its own. */
 export class InterstitialListenerWrapperWheel implements AdCallback {
+  private completed = false;
+
   constructor(
     private readonly complete: () => void,
     private readonly failed?: () => void,
+    private readonly dismissed?: () => void,
   ) {}
 
   onComplete(): void {
+    this.completed = true;
     this.complete();
+  }
+
+  /** An ad closed before its end earned nothing; the page hears of it, when it asked to. */
+  onClosed(): void {
+    if (!this.completed) this.dismissed?.();
   }
 
   onShowFailed(message: string | null): void {

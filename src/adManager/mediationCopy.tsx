@@ -58,11 +58,18 @@ export class MediationCopy {
     }
   }
 
-  /** Request errors reach the caller; `onError` hears of a failure the SDK reports later. */
-  async showRewardedAdWheel(onComplete: () => void, onError?: () => void): Promise<void> {
+  /**
+   * Request errors reach the caller; `onError` hears of a failure the SDK reports later, `onDismissed` of an
+   * ad closed before its end.
+   */
+  async showRewardedAdWheel(
+    onComplete: () => void,
+    onError?: () => void,
+    onDismissed?: () => void,
+  ): Promise<void> {
     const manager = this.manager;
     if (!manager) return;
-    await manager.showRewarded(new InterstitialListenerWrapperWheel(onComplete, onError));
+    await manager.showRewarded(new InterstitialListenerWrapperWheel(onComplete, onError, onDismissed));
   }
 
   bannerView(): ReactElement {

@@ -4,6 +4,7 @@ import { Languages } from '../utils/languages';
 import { FirebaseInitializer } from './FirebaseInitializer';
 import { Home } from './Home';
 import { MyAppState } from './myAppState';
+import { FreshRootApp } from './rootApp';
 import './myApp.css';
 
 /** The root app: the dark theme, its own navigation stack, and the sign-in gate as its home. */
@@ -16,7 +17,11 @@ export function MyApp() {
   });
   return (
     <div className="my-app">
-      <NavigatorHost navigator={navigator} />
+      <FreshRootApp.Provider value={freshRootApp}>
+        <NavigatorHost navigator={navigator} />
+      </FreshRootApp.Provider>
     </div>
   );
 }
+
+const freshRootApp = () => <MyApp />;

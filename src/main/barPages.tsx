@@ -1,16 +1,16 @@
 import { lazyPage } from '../pages/lazyPage';
-import { type Navigator, page } from '../platform/ui';
+import { page, type Navigator } from '../platform/ui';
 
-// What the app bar opens. The charity button, the help page and the account page are wired in here as each
-// of them is built; until then the bar shows their places and a tap does nothing.
+// What the app bar opens. The account page is wired in here once it is built; until then a tap does nothing.
 
-/** The charity button's place at the start of the bar. */
-export function AnimatedCharityButton() {
-  return <span className="charity-slot" aria-hidden="true" />;
-}
+export { AnimatedCharityButton } from '../pages/charity/AnimatedCharityButton';
+
+const HelpPage = lazyPage(() => import('../pages/help/HelpPage').then((m) => m.HelpPage));
 
 /** Pushes the help page. */
-export function showHelp(_navigator: Navigator): void {}
+export function showHelp(navigator: Navigator): void {
+  void navigator.push(page(() => <HelpPage />));
+}
 
 const AccountPage = lazyPage(async () => (await import('../pages/account/AccountPage')).AccountPage);
 

@@ -1,22 +1,22 @@
-import { Languages } from '../utils/languages';
+import { page, type Route } from '../platform/ui';
+import type { BackGuard } from './browser/BrowserPage';
 import { lazyPage } from './lazyPage';
-import { PlainPage } from './plain/PlainPage';
 
-// The earning activities that the earn hub and the limit dialog open. Each shows a plain page with its title
-// until its own page is built; the hub and the dialog reach them only through these names.
+// The earning activities that the earn hub and the limit dialog open, each loaded when first shown; the hub
+// and the dialog reach them only through these names.
 
 export const ReferralPage = lazyPage(async () => (await import('./referral/ReferralPage')).ReferralPage);
 
-export function AdscendPage() {
-  return <PlainPage title="Adscend" />;
-}
+export const AdscendPage = lazyPage(() => import('./offerwall/AdscendPage').then((m) => m.AdscendPage));
 
-export function VideoFeedPage() {
-  return <PlainPage title="Ads by ZELK" />;
-}
+export const VideoFeedPage = lazyPage(() => import('./videoFeed/VideoFeedPage').then((m) => m.VideoFeedPage));
 
-export function BrowserPage() {
-  return <PlainPage title={Languages.get('browseToEarn')} />;
+export const BrowserPage = lazyPage(() => import('./browser/BrowserPage').then((m) => m.BrowserPage));
+
+/** The browse-to-earn page's route: back steps back through its web pages before it closes the page. */
+export function browserPageRoute(): Route {
+  const guard: BackGuard = {};
+  return page(() => <BrowserPage guard={guard} />, { canPop: () => guard.onWillPop?.() ?? true });
 }
 
 export const WheelPage = lazyPage(async () => (await import('./wheel/WheelPage')).WheelPage);

@@ -1,13 +1,13 @@
 import { type ComponentType, lazy, Suspense } from 'react';
 import { LoadingWidget } from './loading/LoadingWidget';
 
-/** A page whose code loads when it is first shown, with the loading animation meanwhile. */
-export function lazyPage(load: () => Promise<ComponentType>): ComponentType {
-  const Page = lazy(async () => ({ default: await load() }));
-  return function LazyPage() {
+/** A page whose code is fetched when it is first shown, so that the first route stays small. */
+export function lazyPage<P extends object>(load: () => Promise<ComponentType<P>>): ComponentType<P> {
+  const Lazy = lazy(async () => ({ default: await load() }));
+  return function LazyPage(props: P) {
     return (
       <Suspense fallback={<LoadingWidget />}>
-        <Page />
+        <Lazy {...props} />
       </Suspense>
     );
   };

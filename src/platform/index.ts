@@ -42,6 +42,18 @@ import type { Orientation } from './orientation/orientation';
 import { FakePreferences } from './prefs/fakePrefs';
 import { type Preferences, StoragePreferences } from './prefs/prefs';
 import { type RandomSource, SeededRandom } from './random/random';
+import { BrowserLottie } from './lottie/browserLottie';
+import { FakeLottie } from './lottie/fakeLottie';
+import type { LottiePlayers } from './lottie/lottie';
+import { BrowserOfferwall } from './offerwall/browserOfferwall';
+import { FakeOfferwall } from './offerwall/fakeOfferwall';
+import type { Offerwall } from './offerwall/offerwall';
+import { BrowserVideoPlayers } from './videoPlayer/browserVideoPlayers';
+import { FakeVideoPlayers } from './videoPlayer/fakeVideoPlayers';
+import type { VideoPlayers } from './videoPlayer/videoPlayer';
+import { BrowserWebViews } from './webview/browserWebViews';
+import { FakeWebViews } from './webview/fakeWebViews';
+import type { WebViews } from './webview/webView';
 import { BrowserShare } from './share/browserShare';
 import { FakeShare } from './share/fakeShare';
 import type { Share } from './share/share';
@@ -70,6 +82,10 @@ export interface Platform {
   locale: DeviceLocale;
   ads: AdsSdk;
   googleAds: GoogleAds;
+  webViews: WebViews;
+  videoPlayers: VideoPlayers;
+  offerwall: Offerwall;
+  lottie: LottiePlayers;
   audio: Audio;
   /** The document database and its sign-in, installed by `installBackend` once start-up reaches them. */
   firestore: Firestore;
@@ -98,6 +114,10 @@ export interface FakePlatform extends Platform {
   locale: FakeLocale;
   ads: FakeAds;
   googleAds: FakeGoogleAds;
+  webViews: FakeWebViews;
+  videoPlayers: FakeVideoPlayers;
+  offerwall: FakeOfferwall;
+  lottie: FakeLottie;
   audio: FakeAudio;
   auth: MemoryAuth;
 }
@@ -109,6 +129,10 @@ export interface BrowserPlatformOptions {
   deviceIntegrityFails?: boolean;
   /** How the simulated ads play. */
   ads?: BrowserAdsSettings;
+  /** Our backend server, which also speaks to the offerwall service; empty for the page's own origin. */
+  backendUrl?: string;
+  /** Where the local video player finds the video files. */
+  videoFilesUrl?: string;
 }
 
 export function installBrowserPlatform(options: BrowserPlatformOptions = {}): Platform {
@@ -136,6 +160,10 @@ export function installBrowserPlatform(options: BrowserPlatformOptions = {}): Pl
     locale: new BrowserLocale(),
     ads: new BrowserAds(clock, options.ads),
     googleAds: new BrowserGoogleAds(clock),
+    webViews: new BrowserWebViews(),
+    videoPlayers: new BrowserVideoPlayers(options.videoFilesUrl ?? 'assets/videos/'),
+    offerwall: new BrowserOfferwall(options.backendUrl ?? ''),
+    lottie: new BrowserLottie(),
     audio: new HowlerAudio(),
   } satisfies Omit<Platform, 'firestore' | 'auth' | 'functions'>);
   return platform;
@@ -177,6 +205,10 @@ export function installFakePlatform(
     locale: new FakeLocale(),
     ads: new FakeAds(),
     googleAds: new FakeGoogleAds(),
+    webViews: new FakeWebViews(),
+    videoPlayers: new FakeVideoPlayers(),
+    offerwall: new FakeOfferwall(),
+    lottie: new FakeLottie(),
     audio: new FakeAudio(),
     firestore: backend.firestore,
     auth: backend.auth,

@@ -24,6 +24,21 @@ export interface AppSettings {
   googleBannerAdUnitId: string;
   /** How the browser's simulated ads play. */
   simulatedAds: BrowserAdsSettings;
+  /** The help page's contacts. */
+  supportEmail: string;
+  communityUrl: string;
+  chatChannelUrl: string;
+  webSiteUrl: string;
+  /** The web search page the browse-to-earn page starts from. */
+  browserStartPage: string;
+  /** The public document that shows the charity donations. */
+  donationProofUrl: string;
+  /** Addresses of the public video site begin so; the donation-proof view refuses them. */
+  videoSitePrefix: string;
+  /** The Lottie animation of the charity streak dialog. */
+  streakAnimationUrl: string;
+  /** Where the local video player finds the file of a video id (the id and ".webm" are appended). */
+  videoFilesUrl: string;
 }
 
 type Env = Record<string, string | boolean | undefined>;
@@ -58,6 +73,18 @@ export function readAppSettings(env: Env = import.meta.env): AppSettings {
       adSeconds: count('VITE_AD_SECONDS', defaultBrowserAdsSettings.adSeconds),
       loadDelayMs: count('VITE_AD_LOAD_DELAY_MS', defaultBrowserAdsSettings.loadDelayMs),
     },
+    supportEmail: text('VITE_SUPPORT_EMAIL', 'support@pelorix.app'),
+    communityUrl: text('VITE_COMMUNITY_URL', 'https://discord.gg/pelorix'),
+    chatChannelUrl: text('VITE_CHAT_CHANNEL_URL', 'https://t.me/pelorix'),
+    webSiteUrl: text('VITE_WEB_SITE_URL', 'https://pelorix.app'),
+    browserStartPage: text('VITE_BROWSER_START_PAGE', 'https://html.duckduckgo.com/html/'),
+    donationProofUrl: text(
+      'VITE_DONATION_PROOF_URL',
+      'https://docs.google.com/spreadsheets/d/e/pelorix-donations/pubhtml',
+    ),
+    videoSitePrefix: text('VITE_VIDEO_SITE_PREFIX', 'https://videos.pelorix.app/'),
+    streakAnimationUrl: text('VITE_STREAK_ANIMATION_URL', 'assets/lottie/network.json'),
+    videoFilesUrl: text('VITE_VIDEO_FILES_URL', 'assets/videos/'),
   };
 }
 

@@ -1,4 +1,5 @@
-import { MyApp } from '../../main/MyApp';
+import { type ReactNode, useContext } from 'react';
+import { FreshRootApp } from '../../main/rootApp';
 import { platform } from '../../platform';
 import { AlertDialog, type Navigator, page, TextButton, useNavigator } from '../../platform/ui';
 import { usePageState } from '../pageState';
@@ -26,7 +27,7 @@ function getCountryFlag(code: string, size: FlagSize) {
   );
 }
 
-function captchaScreen(navigator: Navigator): CaptchaScreen {
+function captchaScreen(navigator: Navigator, freshRootApp: (() => ReactNode) | null): CaptchaScreen {
   return {
     snack: (text, durationMs) => platform.snackBar.show(text, { durationMs }),
     showFailed: () =>
@@ -50,7 +51,10 @@ function captchaScreen(navigator: Navigator): CaptchaScreen {
         { barrierDismissible: false, canPop: false },
       ),
     // The fresh root is the app's root from now on: back does not return to the passed check.
-    pushFreshApp: () => void navigator.push(page(() => <MyApp />, { canPop: false })),
+    pushFreshApp: () => {
+      if (!freshRootApp) throw new Error('The captcha page stands outside a root app');
+      void navigator.push(page(freshRootApp, { canPop: false }));
+    },
   };
 }
 
@@ -62,8 +66,9 @@ export function captchaRoute() {
 /** The human check: find the shown flag three times in the grid. */
 export function CaptchaPage() {
   const navigator = useNavigator();
+  const freshRootApp = useContext(FreshRootApp);
   const state = usePageState(
-    () => new CaptchaPageState(captchaRecords(userAccess()), captchaScreen(navigator)),
+    () => new CaptchaPageState(captchaRecords(userAccess()), captchaScreen(navigator, freshRootApp)),
   );
   if (!state) return null;
   const { draw } = state;

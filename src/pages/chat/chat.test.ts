@@ -4,7 +4,7 @@ import { installFakePlatform } from '../../platform';
 import { Timestamp } from '../../platform/backend';
 import { operationBackend, uid } from '../test/operations';
 import { chatRecords } from './chatRecords';
-import { CHAT_SEND, MAX_MESSAGE, MAX_PSEUDO } from './chatSend';
+import { CHAT_SEND, MAX_MESSAGE, MAX_STORED_PSEUDO } from './chatSend';
 import { ChatPageState } from './chatState';
 
 const now = new Date(2024, 4, 1, 10, 0, 0);
@@ -18,7 +18,7 @@ describe('chat on the server', () => {
   });
 
   it.each([
-    [{ pseudo: 'x'.repeat(MAX_PSEUDO + 1), message: 'hi' }],
+    [{ pseudo: 'x'.repeat(MAX_STORED_PSEUDO + 1), message: 'hi' }],
     [{ pseudo: 'Ann', message: 'x'.repeat(MAX_MESSAGE + 1) }],
     [{ pseudo: 'Ann' }],
     [{ pseudo: 1, message: 'hi' }],

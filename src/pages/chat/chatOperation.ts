@@ -2,11 +2,11 @@
 import { inputMap, type Operation, text } from '../../platform/backend/core/operations';
 import { newId } from '../../platform/backend/client/firestore';
 import { Timestamp } from '../../platform/backend/core/timestamp';
-import { chatText, MAX_MESSAGE, MAX_PSEUDO } from './chatSend';
+import { chatText, MAX_MESSAGE, MAX_STORED_PSEUDO } from './chatSend';
 
 export const chatSend: Operation = (ctx, input) => {
   const request = inputMap(input);
-  const pseudo = text(request, 'pseudo', MAX_PSEUDO);
+  const pseudo = text(request, 'pseudo', MAX_STORED_PSEUDO);
   const message = text(request, 'message', MAX_MESSAGE);
   const id = newId();
   ctx.set(`chat/${id}`, {

@@ -2,8 +2,10 @@
 
 export const CHAT_SEND = 'chatSend';
 
-/** Longest pseudo and message, in characters. */
+/** Longest pseudo the page lets the user type, and the longest the record and a message may carry. */
 export const MAX_PSEUDO = 30;
+export const MAX_STORED_PSEUDO = 256;
+/** Longest message, in characters. */
 export const MAX_MESSAGE = 500;
 
 /** Messages the room keeps; a load that finds more removes the oldest. */

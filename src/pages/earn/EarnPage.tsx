@@ -5,7 +5,7 @@ import { Languages } from '../../utils/languages';
 import {
   AdscendPage,
   AuctionPage,
-  BrowserPage,
+  browserPageRoute,
   LootBoxes,
   ReferralPage,
   VideoFeedPage,
@@ -47,7 +47,7 @@ const cards: Card[] = [
     image: 'assets/img/browsetoearn.jpg',
     title: () => Languages.get('browseToEarn'),
     fit: 'cover',
-    route: pageOf(BrowserPage),
+    route: browserPageRoute,
   },
   {
     image: 'assets/img/wheel.png',

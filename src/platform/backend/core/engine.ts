@@ -84,9 +84,6 @@ export function applyCommit(
     }
     // Values are checked already; Timestamps write their tagged form themselves.
     const json = JSON.stringify(after);
-    if (json.length > MAX_DOCUMENT_BYTES) {
-      throw new BackendError('invalid-argument', `${write.path} would be larger than 1 MiB`);
-    }
     const doc: StoredDoc = {
       path: write.path,
       data: after,
@@ -96,6 +93,12 @@ export function applyCommit(
     };
     local.changes.set(write.path, { path: write.path, doc, json });
   }
+  // The rules speak first, so a refused write is refused whatever its size.
   ctx.check?.(checked, ctx.nowMs);
+  for (const { path, json } of local.changes.values()) {
+    if (json !== null && json.length > MAX_DOCUMENT_BYTES) {
+      throw new BackendError('invalid-argument', `${path} would be larger than 1 MiB`);
+    }
+  }
   return local.changes;
 }

@@ -6,6 +6,7 @@ export class Http {
   constructor(
     private readonly base: string,
     private readonly session: SessionToken,
+    private readonly fetcher: typeof fetch = (input, init) => fetch(input, init),
   ) {}
 
   async request<T>(method: 'GET' | 'POST', route: string, body?: unknown): Promise<T> {
@@ -15,7 +16,7 @@ export class Http {
     if (method === 'POST') headers['content-type'] = 'application/json';
     let response: Response;
     try {
-      response = await fetch(`${this.base}/api/${route}`, {
+      response = await this.fetcher(`${this.base}/api/${route}`, {
         method,
         headers,
         body: method === 'POST' ? JSON.stringify(body ?? {}) : undefined,

@@ -19,6 +19,8 @@ export interface RemoteOptions {
   WebSocket?: SocketFactory;
   /** How the Google account is chosen; the server's chooser in a popup by default. */
   chooseAccount?: AccountChooser;
+  /** The HTTP client; the global fetch by default. */
+  fetch?: typeof fetch;
 }
 
 /** The backend on our server at `baseUrl` ("" for the page's own origin). */
@@ -26,7 +28,7 @@ export function createRemoteBackend(baseUrl: string, options: RemoteOptions = {}
   const base = baseUrl.replace(/\/$/, '');
   const storage = options.storage ?? (typeof localStorage === 'undefined' ? memoryStorage() : localStorage);
   const session = new SessionToken(storage);
-  const http = new Http(base, session);
+  const http = new Http(base, session, options.fetch);
   const wsUrl = new URL(`${base}/api/live`, typeof location === 'undefined' ? base : location.href);
   wsUrl.protocol = wsUrl.protocol === 'https:' ? 'wss:' : 'ws:';
   const Socket = options.WebSocket ?? (globalThis.WebSocket as unknown as SocketFactory);

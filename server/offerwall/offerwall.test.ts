@@ -1,0 +1,161 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { memoryStorage } from '../../src/platform/backend/remote/session';
+import { BrowserOfferwall } from '../../src/platform/offerwall/browserOfferwall';
+import { startTestServer, type TestServer } from '../testServer';
+import { OfferwallClaims } from './claim';
+import type { AdscendLedger } from './credit';
+import type { OfferwallService } from './service';
+
+let server: TestServer;
+
+beforeAll(async () => {
+  server = await startTestServer();
+});
+afterAll(() => server.close());
+
+/** A new user with a record, the browser's offerwall layer and the stand-in's page of that user. */
+async function newUser() {
+  const storage = memoryStorage();
+  const backend = server.backend({ storage });
+  const { uid } = await backend.auth.signInAnonymously();
+  await backend.firestore.doc(`users/${uid}`).set({ amount: 0.0, date: null, nbAd: 0, history: [] });
+  const offerwall = new BrowserOfferwall(server.url, storage);
+  const page = await offerwall.pageAddress();
+  const complete = (offer: string) =>
+    fetch(page, {
+      method: 'POST',
+      body: new URLSearchParams({ subid1: uid, offer }),
+      redirect: 'manual',
+    });
+  const serviceBalance = async () => {
+    const html = await (await fetch(page)).text();
+    return Number(/id="balance">([^<]*)</.exec(html)![1]);
+  };
+  const record = async () => (await server.admin('get', `users/${uid}`)) as Record<string, unknown>;
+  return { uid, offerwall, page, complete, serviceBalance, record };
+}
+
+describe('offerwall routes and the stand-in service', () => {
+  it("gives the caller's own page, with neither the key nor the transactions address", async () => {
+    const user = await newUser();
+    const address = new URL(user.page);
+    expect(address.pathname).toMatch(/\/adwall\/publisher\/[^/]+\/profile\/[^/]+\/preview$/);
+    expect(address.searchParams.get('subid1')).toBe(user.uid);
+    expect(user.page).not.toMatch(/api_key|transactions/);
+  });
+
+  it('credits a completed offer once, takes it off the service, and finds nothing the next time', async () => {
+    const user = await newUser();
+    expect((await user.complete('survey')).status).toBe(303);
+    expect(await user.serviceBalance()).toBe(250);
+    expect(await user.offerwall.claim()).toEqual({ outcome: 'credited', amount: 250 });
+    expect(await user.serviceBalance()).toBe(0);
+    expect(await user.offerwall.claim()).toEqual({ outcome: 'nothing' });
+    const record = await user.record();
+    expect(record).toMatchObject({ amount: 250, totalAmount: 250, nbAd: 1, sourceLastReward: 'adscend' });
+    expect(record.history).toEqual([
+      expect.stringMatching(/^\d{4}-\d\d-\d\dT[\d:.]+ - 250\.0 ZELK - adscend$/),
+    ]);
+  });
+
+  it('credits one balance once however many claims overlap', async () => {
+    const user = await newUser();
+    await user.complete('game');
+    await user.complete('newsletter');
+    const outcomes = await Promise.all(Array.from({ length: 5 }, () => user.offerwall.claim()));
+    expect(outcomes.filter((o) => o.outcome === 'credited')).toEqual([
+      { outcome: 'credited', amount: 512.5 },
+    ]);
+    expect(await user.record()).toMatchObject({ amount: 512.5, nbAd: 1 });
+    expect(await user.serviceBalance()).toBe(0);
+  });
+
+  it('refuses a caller without a session', async () => {
+    for (const [method, route] of [
+      ['GET', 'page'],
+      ['POST', 'claim'],
+    ]) {
+      const response = await fetch(`${server.url}/api/offerwall/${route}`, {
+        method,
+        headers: method === 'POST' ? { 'content-type': 'application/json' } : {},
+        body: method === 'POST' ? '{}' : undefined,
+      });
+      expect(response.status).toBe(401);
+    }
+  });
+
+  it("refuses an adjustment without the service's key", async () => {
+    const user = await newUser();
+    await user.complete('survey');
+    const transactions = user.page.replace(
+      /\/adwall\/publisher\/([^/]+)\/profile\/([^/]+)\/preview.*/,
+      `/adwall/api/publisher/$1/profile/$2/user/${user.uid}/transactions.json`,
+    );
+    expect(await (await fetch(transactions)).json()).toEqual({ currency_count: 250 });
+    const forged = await fetch(`${transactions}?api_key=guess&currency_adjustment=-250`, { method: 'POST' });
+    expect(forged.status).toBe(403);
+    expect(await user.serviceBalance()).toBe(250);
+  });
+});
+
+describe('a claim', () => {
+  /** A service and a ledger that record the order of what is asked of them. */
+  function claimsWith(options: { balance: unknown; adjusts?: boolean[]; credits?: boolean | Error }) {
+    const calls: string[] = [];
+    const adjusts = [...(options.adjusts ?? [true])];
+    const service = {
+      async getOfferWallDetails() {
+        calls.push('read');
+        return options.balance === null ? null : { currency_count: options.balance };
+      },
+      async sendTransaction(_host: string, _uid: string, adjustment: string) {
+        calls.push(`adjust ${adjustment}`);
+        return adjusts.shift() ?? true;
+      },
+    } as unknown as OfferwallService;
+    const ledger = {
+      hasRecord: () => true,
+      async credit(_uid: string, amount: number) {
+        calls.push(`credit ${amount}`);
+        if (options.credits instanceof Error) throw options.credits;
+        return options.credits ?? true;
+      },
+    } as unknown as AdscendLedger;
+    return { claims: new OfferwallClaims(service, ledger), calls };
+  }
+
+  it.each([
+    [
+      'a balance of 12.5',
+      12.5,
+      { outcome: 'credited', amount: 12.5 },
+      ['read', 'adjust -12.5', 'credit 12.5'],
+    ],
+    ['a balance of 250', 250, { outcome: 'credited', amount: 250 }, ['read', 'adjust -250', 'credit 250']],
+    ['a balance of 0', 0, { outcome: 'nothing' }, ['read']],
+    ['a negative balance', -3, { outcome: 'nothing' }, ['read']],
+    ['no summary', null, { outcome: 'unavailable' }, ['read']],
+    ['a balance that is no number', '250', { outcome: 'unavailable' }, ['read']],
+  ])('with %s asks and answers in order', async (_case, balance, outcome, calls) => {
+    const run = claimsWith({ balance });
+    expect(await run.claims.claim('http://service', 'u1')).toEqual(outcome);
+    expect(run.calls).toEqual(calls);
+  });
+
+  it('credits nothing when the service refuses the adjustment', async () => {
+    const run = claimsWith({ balance: 250, adjusts: [false] });
+    expect(await run.claims.claim('http://service', 'u1')).toEqual({ outcome: 'failed' });
+    expect(run.calls).toEqual(['read', 'adjust -250']);
+  });
+
+  it.each([
+    ['finds no record', false],
+    ['fails', new Error('disk full')],
+  ])('gives the balance back to the service when the credit %s', async (_case, credits) => {
+    const run = claimsWith({ balance: 250, credits });
+    const claim = run.claims.claim('http://service', 'u1');
+    if (credits instanceof Error) await expect(claim).rejects.toBe(credits);
+    else expect(await claim).toEqual({ outcome: 'failed' });
+    expect(run.calls).toEqual(['read', 'adjust -250', 'credit 250', 'adjust 250']);
+  });
+});

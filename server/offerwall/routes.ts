@@ -1,0 +1,51 @@
+import type { AddressInfo } from 'node:net';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
+import { offerwallPaths as paths } from '../../src/platform/offerwall/offerwall';
+import { bearer } from '../api/http';
+import type { Accounts } from '../auth/accounts';
+import type { DocumentStore } from '../store/documentStore';
+import { OfferwallClaims } from './claim';
+import { AdscendLedger } from './credit';
+import { type DebugLog, OfferwallService } from './service';
+import type { OfferwallSettings } from './settings';
+import { offerwallStandIn, STAND_IN_PREFIX } from './standIn';
+
+export interface OfferwallDeps {
+  accounts: Accounts;
+  store: DocumentStore;
+  settings: OfferwallSettings;
+  log?: DebugLog;
+}
+
+/** This server as its own stand-in service sees it. */
+function ownAddress(app: FastifyInstance): string {
+  const { address, family, port } = app.server.address() as AddressInfo;
+  if (family === 'IPv6') return `http://[${address === '::' ? '::1' : address}]:${port}`;
+  return `http://${address === '0.0.0.0' ? '127.0.0.1' : address}:${port}`;
+}
+
+/**
+ * The browser's offerwall routes, for the signed-in caller only, and the stand-in service when no outside
+ * service is set.
+ */
+export async function offerwallRoutes(app: FastifyInstance, deps: OfferwallDeps): Promise<void> {
+  const { accounts, store, settings } = deps;
+  const service = new OfferwallService(settings, deps.log ?? ((line) => console.log(`offerwall: ${line}`)));
+  const claims = new OfferwallClaims(service, new AdscendLedger(store));
+  const standIn = settings.apiHost === '';
+  const apiHost = () => settings.apiHost || `${ownAddress(app)}${STAND_IN_PREFIX}`;
+  const webHost = (req: FastifyRequest) =>
+    settings.webHost || (standIn ? `${req.protocol}://${req.host}${STAND_IN_PREFIX}` : settings.apiHost);
+
+  app.get(`/api/${paths.page}`, async (req) => {
+    const caller = accounts.session(bearer(req));
+    return { address: service.pageAddress(webHost(req), caller.uid) };
+  });
+
+  app.post(`/api/${paths.claim}`, async (req) => {
+    const caller = accounts.session(bearer(req));
+    return claims.claim(apiHost(), caller.uid);
+  });
+
+  if (standIn) await app.register(async (scope) => offerwallStandIn(scope, settings));
+}

@@ -1,0 +1,49 @@
+// The outcome of each commit sent with an id, so that a client resending it after a lost answer gets the
+// first outcome instead of a second application. Written in the transaction of the commit itself.
+import { BackendError, type BackendErrorCode, isBackendError } from '../../src/platform/backend/core/errors';
+import type { Db } from './database';
+
+/** Long beyond the client's retries, which end within seconds. */
+export const COMMIT_ID_TTL_MS = 60 * 60 * 1000;
+const PRUNE_EVERY_MS = 60 * 1000;
+
+type Outcome = { ok: true } | { error: { code: BackendErrorCode; message: string } };
+
+export class CommitIds {
+  private readonly sql;
+  private prunedAt = 0;
+
+  constructor(db: Db) {
+    this.sql = {
+      get: db.prepare<[string, number], { outcome: string }>(
+        'SELECT outcome FROM commit_ids WHERE key = ? AND at > ?',
+      ),
+      put: db.prepare('INSERT OR REPLACE INTO commit_ids (key, outcome, at) VALUES (?, ?, ?)'),
+      prune: db.prepare('DELETE FROM commit_ids WHERE at <= ?'),
+    };
+  }
+
+  /** The first outcome of a commit key, as undefined (new), null (applied) or the error it met. */
+  seen(key: string, nowMs: number): { error: unknown } | null | undefined {
+    const row = this.sql.get.get(key, nowMs - COMMIT_ID_TTL_MS);
+    if (!row) return undefined;
+    const outcome = JSON.parse(row.outcome) as Outcome;
+    return 'ok' in outcome ? null : { error: new BackendError(outcome.error.code, outcome.error.message) };
+  }
+
+  remember(key: string, error: unknown, nowMs: number): void {
+    if (nowMs - this.prunedAt > PRUNE_EVERY_MS) {
+      this.prunedAt = nowMs;
+      this.sql.prune.run(nowMs - COMMIT_ID_TTL_MS);
+    }
+    const outcome: Outcome =
+      error === null
+        ? { ok: true }
+        : {
+            error: isBackendError(error)
+              ? { code: error.code, message: error.message }
+              : { code: 'internal', message: 'Internal error' },
+          };
+    this.sql.put.run(key, JSON.stringify(outcome), nowMs);
+  }
+}
