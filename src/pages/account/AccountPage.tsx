@@ -33,8 +33,16 @@ function accountState(): AccountPageState {
   });
 }
 
-/** What a read gives: `loading` while it runs, its error, or `children` of its value. */
-function Read<T>({ read, children }: { read: () => Promise<T>; children: (value: T) => ReactNode }) {
+/** What a read gives: `pending` while it runs (the `loading` text), its error, or `children` of its value. */
+function Read<T>({
+  read,
+  pending,
+  children,
+}: {
+  read: () => Promise<T>;
+  pending?: ReactNode;
+  children: (value: T) => ReactNode;
+}) {
   const [result, setResult] = useState<{ value: T } | { error: unknown } | null>(null);
   useEffect(() => {
     let shown = true;
@@ -46,7 +54,7 @@ function Read<T>({ read, children }: { read: () => Promise<T>; children: (value:
       shown = false;
     };
   }, [read]);
-  if (result === null) return <>{Languages.get('loading')}</>;
+  if (result === null) return <>{pending ?? Languages.get('loading')}</>;
   if ('error' in result) return <>{`Error: ${String(result.error)}`}</>;
   return <>{children(result.value)}</>;
 }
@@ -116,25 +124,20 @@ function showLeaderboard(navigator: Navigator, state: AccountPageState): void {
 
 function Leaderboard({ state }: { state: AccountPageState }) {
   const [read] = useState(() => () => state.getTop3NbAdValues());
-  const [result, setResult] = useState<{ values: number[] } | { error: unknown } | null>(null);
-  useEffect(() => {
-    read().then(
-      (values) => setResult({ values }),
-      (error) => setResult({ error }),
-    );
-  }, [read]);
-  if (result === null) return <CircularProgress />;
-  if ('error' in result) return <p>{`Error: ${String(result.error)}`}</p>;
   return (
-    <div className="account-leaderboard">
-      <p className="account-top3">{Languages.get('top3Users')}</p>
-      {result.values.map((value, i) => (
-        <p key={i} className="account-rank">
-          <b style={{ color: RANK_COLORS[i] }}>{`${i + 1}. `}</b>
-          <span>{`${value} ${Languages.get('ads')}`}</span>
-        </p>
-      ))}
-    </div>
+    <Read read={read} pending={<CircularProgress />}>
+      {(values) => (
+        <div className="account-leaderboard">
+          <p className="account-top3">{Languages.get('top3Users')}</p>
+          {values.map((value, i) => (
+            <p key={i} className="account-rank">
+              <b style={{ color: RANK_COLORS[i] }}>{`${i + 1}. `}</b>
+              <span>{`${value} ${Languages.get('ads')}`}</span>
+            </p>
+          ))}
+        </div>
+      )}
+    </Read>
   );
 }
 
