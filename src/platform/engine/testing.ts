@@ -70,7 +70,17 @@ export function recordingContext(): { ctx: CanvasRenderingContext2D; calls: Draw
     (...args: unknown[]) =>
       calls.push({ op, args, transform: [...transform], alpha: state.globalAlpha });
   const ctx = Object.assign(state, {
-    setTransform: (...m: DrawCall['transform']) => (transform = m),
+    setTransform: (...m: DrawCall['transform'] | [DOMMatrix2DInit]) => {
+      const [first] = m;
+      transform =
+        typeof first === 'object'
+          ? [first.a ?? 1, first.b ?? 0, first.c ?? 0, first.d ?? 1, first.e ?? 0, first.f ?? 0]
+          : (m as DrawCall['transform']);
+    },
+    getTransform: () => {
+      const [a, b, c, d, e, f] = transform;
+      return { a, b, c, d, e, f };
+    },
     save: () => stack.push(transform),
     restore: () => (transform = stack.pop() ?? transform),
     beginPath: () => {},

@@ -39,7 +39,11 @@ export class TileLayerRenderer {
     this.paint = new Paint({ opacity: layer.opacity });
   }
 
-  /** Draws the layer in map coordinates (cells of the destination tile size); all of it without an area. */
+  /**
+   * Draws the layer in map coordinates (cells of the destination tile size); all of it without an area.
+   * Under an unturned transform each tile's corners are snapped to device pixels, so that neighbouring tiles
+   * share their edges at any scale: at a fractional letterbox scale no seam of the backdrop shows between them.
+   */
   render(ctx: CanvasRenderingContext2D, area?: Rect): void {
     const { layer, cell, sources } = this;
     ctx.imageSmoothingEnabled = false;
@@ -48,12 +52,27 @@ export class TileLayerRenderer {
     const y0 = area ? Math.max(0, Math.floor(area.y / cell.y)) : 0;
     const x1 = area ? Math.min(layer.width, Math.ceil((area.x + area.width) / cell.x)) : layer.width;
     const y1 = area ? Math.min(layer.height, Math.ceil((area.y + area.height) / cell.y) + 1) : layer.height;
+    const m = ctx.getTransform();
+    const snap = m.b === 0 && m.c === 0;
+    if (snap) ctx.setTransform(1, 0, 0, 1, 0, 0);
     for (let y = y0; y < y1; y++) {
       for (let x = x0; x < x1; x++) {
         const source = sources[layer.data[y * layer.width + x]];
         if (!source) continue;
         const w = source.sw * this.scaleX;
         const h = source.sh * this.scaleY;
+        let dx = x * cell.x;
+        let dy = (y + 1) * cell.y - h;
+        let dw = w;
+        let dh = h;
+        if (snap) {
+          const left = Math.round(m.a * dx + m.e);
+          const top = Math.round(m.d * dy + m.f);
+          dw = Math.round(m.a * (dx + w) + m.e) - left;
+          dh = Math.round(m.d * (dy + h) + m.f) - top;
+          dx = left;
+          dy = top;
+        }
         drawImageRegion(
           ctx,
           source.image,
@@ -61,14 +80,15 @@ export class TileLayerRenderer {
           source.sy,
           source.sw,
           source.sh,
-          x * cell.x,
-          (y + 1) * cell.y - h,
-          w,
-          h,
+          dx,
+          dy,
+          dw,
+          dh,
           this.paint,
         );
       }
     }
+    if (snap) ctx.setTransform(m);
   }
 }
 

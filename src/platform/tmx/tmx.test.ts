@@ -149,6 +149,23 @@ describe('TMX loader', () => {
     ]);
   });
 
+  it('snaps each tile to device pixels at a fractional scale, so neighbours share their edges', async () => {
+    const ground = (await load()).renderableLayers[0];
+    const { ctx, calls } = recordingContext();
+    // A letterbox scale of 0.6594 with a bar of 13.3 px, at a device pixel ratio of 3.
+    const s = 0.6594 * 3;
+    ctx.setTransform(s, 0, 0, s, 13.3 * 3, 0);
+    ground.render(ctx);
+    const bottom = calls.slice(2).map((c) => c.args.slice(5) as number[]);
+    for (const [x, y, w, h] of bottom) expect([x, y, w, h].every(Number.isInteger)).toBe(true);
+    for (let i = 1; i < bottom.length; i++) expect(bottom[i][0]).toBe(bottom[i - 1][0] + bottom[i - 1][2]);
+    // The row above ends where the bottom row starts.
+    const [, y, , h] = calls[0].args.slice(5) as number[];
+    expect(y + h).toBe(bottom[0][1]);
+    expect(calls.every((c) => c.transform.join() === '1,0,0,1,0,0')).toBe(true);
+    expect(ctx.getTransform().a).toBe(s);
+  });
+
   const map = fixture('level.tmx');
   const tsx = itemsTsx;
   it.each<{ name: string; files: Record<string, string>; error: RegExp }>([

@@ -29,6 +29,7 @@ export class GameRunner {
   private readonly resizeObserver: ResizeObserver;
   private readonly base = new Matrix();
   private readonly isActive: () => boolean;
+  private readonly failures: { unsubscribe(): void };
   private ratio = 1;
   private disposed = false;
 
@@ -50,6 +51,7 @@ export class GameRunner {
     window.addEventListener('keyup', this.onKey);
     document.addEventListener('visibilitychange', this.onVisibility);
     this.loop.start();
+    this.failures = game.failures.subscribe((error) => this.update({ phase: 'failed', error }));
     game.start().then(
       () => {
         if (this.disposed) return;
@@ -70,6 +72,7 @@ export class GameRunner {
     if (this.disposed) return;
     this.disposed = true;
     this.loop.stop();
+    this.failures.unsubscribe();
     this.resizeObserver.disconnect();
     this.host.removeEventListener('pointerdown', this.onPointerDown);
     window.removeEventListener('keydown', this.onKey);

@@ -1,3 +1,4 @@
+import { type Observable, Subject } from 'rxjs';
 import { CameraComponent } from '../camera/cameraComponent';
 import { Images } from '../assets/images';
 import { CollisionDetection } from '../collisions/collisionDetection';
@@ -26,6 +27,11 @@ export class Game<W extends World = World> extends Component {
   readonly overlays = new Overlays();
   /** Images of the game; replace it to read from another folder. */
   images = new Images();
+  /**
+   * The view that hosts the game, as the host gives it (`GameHost`'s `hostView`), or null while the game is
+   * not attached to a view; through it the game reaches its page (to open another route, say).
+   */
+  hostView: unknown = null;
   /** @internal */
   readonly collisionDetection = new CollisionDetection();
   /** @internal */
@@ -36,6 +42,7 @@ export class Game<W extends World = World> extends Component {
   private _loaded = false;
   private started: Promise<void> | null = null;
   private disposed = false;
+  private readonly failureSubject = new Subject<unknown>();
   private hostWidth = 0;
   private hostHeight = 0;
 
@@ -109,12 +116,27 @@ export class Game<W extends World = World> extends Component {
     if (this._loaded && this._camera.isMounted) this._camera.renderTree(ctx, base);
   }
 
+  /** True while a view hosts the game. */
+  get isAttached(): boolean {
+    return this.hostView !== null;
+  }
+
+  /** Failures after loading that the game cannot go on from; the host shows them as it shows a failed load. */
+  get failures(): Observable<unknown> {
+    return this.failureSubject;
+  }
+
+  reportFailure(error: unknown): void {
+    if (!this.disposed) this.failureSubject.next(error);
+  }
+
   /** Takes the whole tree out (each component is told `onRemove`); the game cannot run again. */
   dispose(): void {
     if (this.disposed) return;
     this.disposed = true;
     this.detachAsRoot();
     this.onRemove();
+    this.failureSubject.complete();
   }
 
   /** Called with every tap on the game surface while the game runs, before the world's `onTapDown`. */

@@ -91,6 +91,35 @@ describe('GameHost', () => {
     expect(screen.queryByText('Loading')).toBeNull();
   });
 
+  it('hands the game the view it gives while hosted, and a failure reported after loading shows the error view', async () => {
+    let game!: Game;
+    const page = { name: 'first page' };
+    const view = render(
+      <GameHost
+        game={() => (game = new Game())}
+        hostView={page}
+        errorBuilder={(e) => <p>Failed: {(e as Error).message}</p>}
+      />,
+    );
+    expect([game.hostView, game.isAttached]).toEqual([page, true]);
+    const next = { name: 'next page' };
+    view.rerender(
+      <GameHost
+        game={() => new Game()}
+        hostView={next}
+        errorBuilder={(e) => <p>Failed: {(e as Error).message}</p>}
+      />,
+    );
+    expect(game.hostView).toBe(next);
+    await act(async () => {
+      await game.start();
+      game.reportFailure(new Error('section B missing'));
+    });
+    expect(screen.getByText('Failed: section B missing')).toBeInTheDocument();
+    view.unmount();
+    expect(game.isAttached).toBe(false);
+  });
+
   it('delivers keys only while its page is active, and forwards the app lifecycle', async () => {
     let game!: Game;
     let active = false;

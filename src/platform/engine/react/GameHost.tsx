@@ -24,6 +24,8 @@ export interface GameHostProps<G extends Game> {
   errorBuilder?: (error: unknown) => ReactNode;
   /** Key events reach the game only while this holds (its page is the top route). */
   isActive?: () => boolean;
+  /** Handed to the game as its `hostView` while it is hosted here: what the game may reach of its page. */
+  hostView?: unknown;
   /** App lifecycle states to forward to the game. */
   lifecycleStates?: Observable<AppLifecycleState>;
   className?: string;
@@ -45,15 +47,19 @@ export function GameHost<G extends Game>(props: GameHostProps<G>) {
   const hostRef = useRef<HTMLDivElement>(null);
   const canvasRef = useRef<HTMLCanvasElement>(null);
   const latest = useRef(props);
+  const shownGame = useRef<G | null>(null);
   const [shown, setShown] = useState<Shown<G> | null>(null);
 
   useEffect(() => {
     latest.current = props;
+    if (shownGame.current) shownGame.current.hostView = props.hostView ?? null;
   });
 
   useEffect(() => {
     const { game: makeGame, initialActiveOverlays, lifecycleStates } = latest.current;
     const game = makeGame();
+    game.hostView = latest.current.hostView ?? null;
+    shownGame.current = game;
     game.overlays.addAll(initialActiveOverlays ?? []);
     const runner = new GameRunner(game, hostRef.current!, canvasRef.current!, {
       isActive: () => latest.current.isActive?.() ?? true,
@@ -65,6 +71,8 @@ export function GameHost<G extends Game>(props: GameHostProps<G>) {
     return () => {
       views.unsubscribe();
       lifecycle?.unsubscribe();
+      game.hostView = null;
+      shownGame.current = null;
       runner.dispose();
     };
   }, []);
