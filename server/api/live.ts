@@ -2,13 +2,14 @@ import type {} from '@fastify/websocket';
 import type { FastifyInstance } from 'fastify';
 import type { WebSocket } from 'ws';
 import { BackendError, isBackendError } from '../../src/platform/backend/core/errors';
+import type { StoredDoc } from '../../src/platform/backend/core/engine';
 import type { LiveTarget } from '../../src/platform/backend/core/live';
 import { checkDocPath } from '../../src/platform/backend/core/paths';
 import { prepareQuery } from '../../src/platform/backend/core/query';
-import { isPlainObject } from '../../src/platform/backend/core/values';
+import { isPlainObject, type ValueMap } from '../../src/platform/backend/core/values';
 import { CLOSE_TOO_MANY, CLOSE_UNAUTHENTICATED, toWire } from '../../src/platform/backend/core/wire';
 import type { Accounts, Session } from '../auth/accounts';
-import type { Access } from '../rules/access';
+import { type Access, wholeDocument } from '../rules/access';
 import type { ServerLimits } from '../settings';
 import type { DocumentStore } from '../store/documentStore';
 
@@ -52,6 +53,20 @@ export class LiveSockets {
  * {type: "listen", id, target} and {type: "unlisten", id}; the server answers "ready", then "docs" or "error"
  * per listener id.
  */
+// The JSON of a query's result that every reader sees whole, made once for all its listeners.
+const sharedJson = new WeakMap<StoredDoc[], string>();
+
+/** The wire JSON of a query's documents as this reader may see them. */
+function docsJson(docs: StoredDoc[], project: (doc: StoredDoc) => ValueMap): string {
+  if (project !== wholeDocument) return JSON.stringify(docs.map((d) => toWire(d.path, d, project)));
+  let json = sharedJson.get(docs);
+  if (json === undefined) {
+    json = JSON.stringify(docs.map((d) => toWire(d.path, d)));
+    sharedJson.set(docs, json);
+  }
+  return json;
+}
+
 export function liveRoutes(
   app: FastifyInstance,
   deps: {
@@ -102,11 +117,10 @@ export function liveRoutes(
           } catch {
             return socket.close(CLOSE_UNAUTHENTICATED, 'Session ended');
           }
+          if (socket.readyState !== socket.OPEN) return;
           const wire =
-            'doc' in live
-              ? [toWire(live.doc, docs[0], project)]
-              : docs.map((d) => toWire(d.path, d, project));
-          send({ type: 'docs', id, docs: wire });
+            'doc' in live ? JSON.stringify([toWire(live.doc, docs[0], project)]) : docsJson(docs, project);
+          socket.send(`{"type":"docs","id":${id},"docs":${wire}}`);
         },
         (e) => {
           listeners.delete(id as number);
