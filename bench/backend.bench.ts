@@ -1,13 +1,22 @@
-// Throughput and latency of the ledger's update of users/<uid> (two increments, an arrayUnion and a dotted-path
-// set) over HTTP with 1, 16 and 64 concurrent clients, beside a bare Fastify route on the same server.
-import { type ChildProcess, spawn } from 'node:child_process';
+// Throughput and latency of the ledger's update of users/<uid> (an activity credit: three increments, the
+// source and an arrayUnion of its history line) over HTTP: with 1, 16 and 64 concurrent clients beside a bare Fastify route on the same server; at 16
+// clients with and without 100 live top-3 listeners open; on records holding 5,000 history lines beside fresh
+// ones. Then the account page's top-3 query over 10,000, 100,000 and 1,000,000 users (topQuery.ts).
 import fs from 'node:fs';
 import http from 'node:http';
 import os from 'node:os';
 import path from 'node:path';
 import { Worker } from 'node:worker_threads';
+import WebSocket from 'ws';
+import { prepareCommit } from '../src/platform/backend/core/writes';
+import { openDatabase } from '../server/store/database';
+import { DocumentStore } from '../server/store/documentStore';
+import { request, signIn, startServer, type User } from './backendClient';
+import { topQueryAtScale } from './topQuery';
 
 const USERS = 1024;
+const BIG_RECORDS = 128;
+const BIG_LINES = 4950;
 // Each level alternates short slices of the two routes, so that both meet the same machine load.
 const WARMUP_MS = 200;
 const SLICE_MS = 600;
@@ -22,50 +31,6 @@ interface Result {
   cpu: number;
 }
 
-function startServer(dataDir: string): Promise<{ child: ChildProcess; port: number }> {
-  const child = spawn(process.execPath, ['--import', 'tsx', 'bench/backendServer.ts'], {
-    env: { ...process.env, PELORIX_DATA: dataDir },
-    stdio: ['ignore', 'pipe', 'inherit'],
-  });
-  return new Promise((resolve, reject) => {
-    let out = '';
-    child.stdout!.on('data', (c) => {
-      out += c;
-      const m = /listening http:\/\/127\.0\.0\.1:(\d+)/.exec(out);
-      if (m) resolve({ child, port: Number(m[1]) });
-    });
-    child.once('exit', (code) => reject(new Error(`bench server exited with ${code}`)));
-  });
-}
-
-function request(
-  agent: http.Agent,
-  port: number,
-  method: string,
-  route: string,
-  body?: string,
-  token?: string,
-) {
-  return new Promise<string>((resolve, reject) => {
-    const headers: http.OutgoingHttpHeaders = {};
-    if (body !== undefined) {
-      headers['content-type'] = 'application/json';
-      headers['content-length'] = Buffer.byteLength(body);
-    }
-    if (token) headers.authorization = `Bearer ${token}`;
-    const req = http.request({ host: '127.0.0.1', port, method, path: route, agent, headers }, (res) => {
-      let data = '';
-      res.setEncoding('utf8');
-      res.on('data', (c) => (data += c));
-      res.on('end', () =>
-        res.statusCode === 200 ? resolve(data) : reject(new Error(`${res.statusCode} ${data}`)),
-      );
-    });
-    req.on('error', reject);
-    req.end(body);
-  });
-}
-
 // The load runs in worker threads (plain JavaScript, so it starts under any loader), so that the clients'
 // own work does not slow the figures down.
 const LOAD_WORKER = `
@@ -76,8 +41,9 @@ const op = (kind, operand) => ({ __op__: kind, operand });
 const body = (user, n) => JSON.stringify({ writes: [{ op: 'update', path: 'users/' + user.uid, data: {
   amount: op('increment', 1.0),
   totalAmount: op('increment', 1.0),
-  history: op('arrayUnion', ['2024-05-01T10:11:12.' + String(n % 1000).padStart(3, '0') + ' - 1.0 ZELK - Casai #' + n]),
-  'vaultStreakDays.streakCount': n % 7,
+  nbAd: op('increment', 1),
+  sourceLastReward: 'offerwall',
+  history: op('arrayUnion', ['2024-05-01T10:11:12.' + String(n % 1000).padStart(3, '0') + ' #' + n + ' - 1.0 ZELK - offerwall']),
 } }] });
 const agent = new http.Agent({ keepAlive: true, maxSockets: clients });
 const send = (n) => new Promise((resolve, reject) => {
@@ -149,100 +115,181 @@ interface Stats {
 const stats = async (port: number): Promise<Stats> =>
   JSON.parse(await request(new http.Agent(), port, 'GET', '/bench/stats'));
 
+interface Variant {
+  name: string;
+  route: string;
+  users: User[];
+  /** Runs before each of this variant's slices; what it returns runs after. */
+  around?: () => Promise<() => Promise<void>>;
+}
+
+/** Alternates short slices of each variant, so that all meet the same machine load. */
 async function measure(
   port: number,
   clients: number,
-  users: User[],
-): Promise<{ ledger: Result; bare: Result }> {
-  const runs = { ledger: { latencies: [] as number[], cpu: 0 }, bare: { latencies: [] as number[], cpu: 0 } };
-  for (let round = 0; round < ROUNDS; round++) {
-    for (const [name, route] of [
-      ['ledger', '/api/commit'],
-      ['bare', '/bench/bare'],
-    ] as const) {
+  variants: Variant[],
+  rounds = ROUNDS,
+): Promise<Record<string, Result>> {
+  const runs = variants.map(() => ({ latencies: [] as number[], cpu: 0, rounds }));
+  for (let round = 0; round < rounds; round++) {
+    for (const [i, v] of variants.entries()) {
+      const after = await v.around?.();
       const before = await stats(port);
-      runs[name].latencies.push(...(await slice(port, clients, route, users)));
-      runs[name].cpu += (await stats(port)).cpuMicros - before.cpuMicros;
+      runs[i].latencies.push(...(await slice(port, clients, v.route, v.users)));
+      runs[i].cpu += (await stats(port)).cpuMicros - before.cpuMicros;
+      await after?.();
     }
   }
-  return { ledger: summary(runs.ledger), bare: summary(runs.bare) };
+  return Object.fromEntries(variants.map((v, i) => [v.name, summary(runs[i])]));
 }
 
-function summary({ latencies, cpu }: { latencies: number[]; cpu: number }): Result {
+function summary({ latencies, cpu, rounds }: { latencies: number[]; cpu: number; rounds: number }): Result {
   latencies.sort((a, b) => a - b);
   const at = (q: number) => latencies[Math.min(latencies.length - 1, Math.floor(q * latencies.length))];
   // The CPU count includes the warm-up of each slice, whose requests are not in `latencies`.
   const served = latencies.length * ((SLICE_MS + WARMUP_MS) / SLICE_MS);
   return {
-    rps: latencies.length / ((ROUNDS * SLICE_MS) / 1000),
+    rps: latencies.length / ((rounds * SLICE_MS) / 1000),
     p50: at(0.5),
     p99: at(0.99),
     cpu: cpu / served,
   };
 }
 
-interface User {
-  uid: string;
-  token: string;
+/** Users whose records are as sign-in creates them. */
+async function makeUsers(port: number, count: number): Promise<User[]> {
+  const setup = new http.Agent({ keepAlive: true, maxSockets: 32 });
+  const record = JSON.stringify({ amount: 0, date: null, nbAd: 0, history: [] });
+  const users = await Promise.all(
+    Array.from({ length: count }, async () => {
+      const user = await signIn(setup, port);
+      const body = `{"writes":[{"op":"set","path":"users/${user.uid}","data":${record}}]}`;
+      await request(setup, port, 'POST', '/api/commit', body, user.token);
+      return user;
+    }),
+  );
+  setup.destroy();
+  return users;
 }
+
+/** Gives records a long history, as the operator's console would (no client may write one at once). */
+async function fillHistories(dataDir: string, users: User[], lines: number): Promise<void> {
+  const history = Array.from(
+    { length: lines },
+    (_, i) => `2024-05-01T10:11:12.${i % 1000} - 1.0 ZELK - Casai`,
+  );
+  const db = openDatabase(dataDir);
+  const store = new DocumentStore(db);
+  const done = store.commit(
+    prepareCommit({
+      writes: users.map((u) => ({ op: 'update', path: `users/${u.uid}`, data: { history } })),
+    }),
+  );
+  store.flush();
+  await done;
+  store.close();
+  db.close();
+}
+
+const TOP3 = { collection: 'users', orderBy: [{ field: 'nbAd', direction: 'desc' }], limit: 3 };
+
+/** `count` live top-3 listeners on one socket of `user`, each past its first result; returns the closer. */
+async function openListeners(port: number, user: User, count: number): Promise<() => Promise<void>> {
+  const ws = new WebSocket(`ws://127.0.0.1:${port}/api/live`);
+  let first = 0;
+  const ready = new Promise<void>((resolve, reject) => {
+    ws.on('message', (raw) => {
+      const msg = JSON.parse(String(raw)) as { type: string };
+      if (msg.type === 'ready') {
+        for (let id = 1; id <= count; id++)
+          ws.send(JSON.stringify({ type: 'listen', id, target: { query: TOP3 } }));
+      } else if (msg.type === 'docs' && ++first === count) resolve();
+      else if (msg.type === 'error') reject(new Error(String(raw)));
+    });
+  });
+  ws.on('open', () => ws.send(JSON.stringify({ type: 'auth', token: user.token })));
+  await ready;
+  return () =>
+    new Promise<void>((resolve) => {
+      ws.once('close', () => resolve());
+      ws.close();
+    });
+}
+
+const fmt = (r: Result) =>
+  `${r.rps.toFixed(0).padStart(7)} req/s  p50 ${r.p50.toFixed(2)} ms  p99 ${r.p99.toFixed(2)} ms  ` +
+  `server CPU ${r.cpu.toFixed(0)} µs/req`;
+const pct = (a: Result, b: Result) => `${((a.rps / b.rps) * 100).toFixed(1)} %`;
 
 export async function run(): Promise<void> {
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'pelorix-bench-'));
   const { child, port } = await startServer(dataDir);
   try {
-    const setup = new http.Agent({ keepAlive: true, maxSockets: 32 });
-    const users: User[] = await Promise.all(
-      Array.from({ length: USERS }, async () => {
-        const { token, account } = JSON.parse(
-          await request(setup, port, 'POST', '/api/auth/anonymous', '{}'),
-        );
-        // The record as sign-in creates it; its history then grows by one line per update.
-        const record = { amount: 0, date: null, nbAd: 0, history: [] };
-        await request(
-          setup,
-          port,
-          'POST',
-          '/api/commit',
-          JSON.stringify({ writes: [{ op: 'set', path: `users/${account.uid}`, data: record }] }),
-          token,
-        );
-        return { uid: account.uid as string, token: token as string };
-      }),
-    );
-    setup.destroy();
+    const users = await makeUsers(port, USERS);
     let peakRss = 0;
     const sampleRss = async () => {
       peakRss = Math.max(peakRss, (await stats(port)).rss);
     };
     const rssTimer = setInterval(() => void sampleRss().catch(() => {}), 200);
 
-    const rows: string[] = [];
-    const fmt = (r: Result) =>
-      `${r.rps.toFixed(0).padStart(7)} req/s  p50 ${r.p50.toFixed(2)} ms  p99 ${r.p99.toFixed(2)} ms  ` +
-      `server CPU ${r.cpu.toFixed(0)} µs/req`;
-    let at16: { ledger: Result; bare: Result } | undefined;
+    const ledger: Variant = { name: 'ledger', route: '/api/commit', users };
+    const bare: Variant = { name: 'bare', route: '/bench/bare', users };
+    let at16: Record<string, Result> = {};
     for (const clients of LEVELS) {
-      const { ledger, bare } = await measure(port, clients, users);
-      if (clients === 16) at16 = { ledger, bare };
-      rows.push(`${String(clients).padStart(2)} clients  ledger update ${fmt(ledger)}`);
-      rows.push(`${String(clients).padStart(2)} clients  bare route    ${fmt(bare)}`);
-      rows.push(
-        `${String(clients).padStart(2)} clients  ratio         ${((ledger.rps / bare.rps) * 100).toFixed(1)} %`,
-      );
+      const r = await measure(port, clients, [ledger, bare]);
+      if (clients === 16) at16 = r;
+      const c = String(clients).padStart(2);
+      console.log(`${c} clients  ledger update ${fmt(r.ledger)}`);
+      console.log(`${c} clients  bare route    ${fmt(r.bare)}`);
+      console.log(`${c} clients  ratio         ${pct(r.ledger, r.bare)}`);
     }
+    console.log(
+      `targets at 16 clients: ratio ${pct(at16.ledger, at16.bare)} (>= 65 %), ` +
+        `p99 ${at16.ledger.p99.toFixed(2)} ms (<= 8 ms)`,
+    );
+    await sampleRss();
+    console.log(
+      `server resident memory, peak so far: ${(peakRss / 1024 / 1024).toFixed(1)} MB  (target < 200 MB)`,
+    );
+
+    const watcher = users[0];
+    const listened: Variant = {
+      ...ledger,
+      name: 'listened',
+      around: () => openListeners(port, watcher, 100),
+    };
+    // Twice the rounds: the two differ by little, and the machine's own noise by more.
+    const live = await measure(port, 16, [ledger, listened], 2 * ROUNDS);
+    console.log(`16 clients  ledger update, no live listeners       ${fmt(live.ledger)}`);
+    console.log(`16 clients  ledger update, 100 live top-3 listeners ${fmt(live.listened)}`);
+    console.log(
+      `target: with 100 listeners ${pct(live.listened, live.ledger)} of the throughput without (>= 90 %)`,
+    );
+
+    // The rules refuse a credit to a history past 5,001 lines (the ledger starts it again first): many records
+    // just below, so that none reaches it during the run.
+    const fresh = await makeUsers(port, BIG_RECORDS);
+    const big = await makeUsers(port, BIG_RECORDS);
+    await fillHistories(dataDir, big, BIG_LINES);
+    const records = await measure(port, 16, [
+      { name: 'fresh', route: '/api/commit', users: fresh },
+      { name: 'big', route: '/api/commit', users: big },
+    ]);
+    console.log(`16 clients  ledger update, fresh records        ${fmt(records.fresh)}`);
+    console.log(`16 clients  ledger update, 5,000 history lines  ${fmt(records.big)}`);
+    console.log(
+      `ratio: 5,000 history lines at ${pct(records.big, records.fresh)} of the throughput on fresh records`,
+    );
+
     clearInterval(rssTimer);
     await sampleRss();
-    rows.forEach((r) => console.log(r));
-    console.log(`server resident memory, peak: ${(peakRss / 1024 / 1024).toFixed(1)} MB  (target < 200 MB)`);
-    if (at16) {
-      const ratio = (at16.ledger.rps / at16.bare.rps) * 100;
-      console.log(
-        `targets at 16 clients: ratio ${ratio.toFixed(1)} % (>= 50 %), p99 ${at16.ledger.p99.toFixed(2)} ms (<= 10 ms)`,
-      );
-    }
+    console.log(
+      `server resident memory, peak with the listeners and the large records: ${(peakRss / 1024 / 1024).toFixed(1)} MB`,
+    );
   } finally {
     child.kill('SIGTERM');
     await new Promise((r) => child.once('exit', r));
     fs.rmSync(dataDir, { recursive: true, force: true });
   }
+  await topQueryAtScale();
 }

@@ -1,10 +1,10 @@
-import fs from 'node:fs';
 import fastifyStatic from '@fastify/static';
 import websocket from '@fastify/websocket';
 import Fastify, { type FastifyInstance } from 'fastify';
 import { documentRoutes } from './api/documents';
-import { installErrorHandler } from './api/http';
+import { acceptJsonOnly, installErrorHandler } from './api/http';
 import { LiveSockets, liveRoutes, MAX_MESSAGE_BYTES } from './api/live';
+import { limitSignIns } from './api/signInLimit';
 import { operationRoutes } from './api/operations';
 import type { Operations } from '../src/platform/backend/core/operations';
 import { OPERATIONS } from '../src/pages/operations';
@@ -39,23 +39,26 @@ export async function buildServer(
   options: ServerOptions = {},
 ): Promise<FastifyInstance> {
   const app = Fastify({ logger: false, bodyLimit: BODY_LIMIT });
-  fs.mkdirSync(settings.dataDir, { recursive: true });
   const db = openDatabase(settings.dataDir);
-  const checkpointer = new Checkpointer(db);
+  const checkpointer = new Checkpointer(db, settings.limits.walBytes);
   const store = new DocumentStore(db, Date.now, { watchMs: OUTSIDE_WRITES_POLL_MS });
   await seedIfFresh(db, store);
   const accounts = new Accounts(db);
   const access = options.access?.(store, settings) ?? new Access(store, settings.rules);
-  const sockets = new LiveSockets();
+  const sockets = new LiveSockets(settings.limits.socketsPerSession);
 
   installErrorHandler(app);
+  acceptJsonOnly(app);
+  await limitSignIns(app, settings.limits);
   await app.register(websocket, { options: { maxPayload: MAX_MESSAGE_BYTES } });
   documentRoutes(app, { store, access, accounts });
   operationRoutes(app, { store, accounts, operations: options.operations ?? OPERATIONS });
   authRoutes(app, { accounts, sockets });
-  liveRoutes(app, { store, access, accounts, sockets });
+  liveRoutes(app, { store, access, accounts, sockets, limits: settings.limits });
   // Its form parser stays inside this scope: the API takes JSON only.
-  await app.register(async (scope) => chooserRoutes(scope, { accounts }));
+  await app.register(async (scope) =>
+    chooserRoutes(scope, { accounts, maxForms: settings.limits.chooserForms }),
+  );
   await offerwallRoutes(app, { accounts, store, settings: settings.offerwall });
 
   await app.register(fastifyStatic, { root: settings.assetsDir, prefix: '/assets/', decorateReply: false });

@@ -12,6 +12,44 @@ export interface ServerSettings {
   assetsDir: string;
   offerwall: OfferwallSettings;
   rules: RuleSettings;
+  limits: ServerLimits;
+}
+
+/** What one client may hold or ask for; each refusal is an error naming the limit. */
+export interface ServerLimits {
+  listenersPerSocket: number;
+  socketsPerSession: number;
+  /** A live socket that has not signed in by then is closed. */
+  liveAuthMs: number;
+  /** Account chooser pages open at once (each holds a one-time form for 10 minutes). */
+  chooserForms: number;
+  /** Sign-in requests per address and window. */
+  signIns: number;
+  signInWindowMs: number;
+  /** Past this size the write-ahead log is copied into the database and emptied. */
+  walBytes: number;
+}
+
+const LIMITS: Record<keyof ServerLimits, [variable: string, fallback: number]> = {
+  listenersPerSocket: ['PELORIX_MAX_LISTENERS_PER_SOCKET', 100],
+  socketsPerSession: ['PELORIX_MAX_SOCKETS_PER_SESSION', 10],
+  liveAuthMs: ['PELORIX_LIVE_AUTH_TIMEOUT_MS', 5000],
+  chooserForms: ['PELORIX_MAX_CHOOSER_FORMS', 10_000],
+  signIns: ['PELORIX_SIGN_IN_RATE', 30],
+  signInWindowMs: ['PELORIX_SIGN_IN_WINDOW_MS', 60_000],
+  walBytes: ['PELORIX_WAL_LIMIT_BYTES', 16 * 1024 * 1024],
+};
+
+function readLimits(env: NodeJS.ProcessEnv): ServerLimits {
+  const limits = {} as ServerLimits;
+  for (const [name, [variable, fallback]] of Object.entries(LIMITS)) {
+    const value = Number(env[variable] ?? fallback);
+    if (!Number.isInteger(value) || value < 1) {
+      throw new Error(`${variable} must be a whole number of at least 1, got "${env[variable]}"`);
+    }
+    limits[name as keyof ServerLimits] = value;
+  }
+  return limits;
 }
 
 export function readSettings(env: NodeJS.ProcessEnv = process.env): ServerSettings {
@@ -26,6 +64,7 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): ServerSettin
     dataDir: path.resolve(root, env.PELORIX_DATA ?? '.data'),
     distDir: path.resolve(root, 'dist'),
     assetsDir: path.resolve(root, 'assets'),
+    limits: readLimits(env),
     offerwall: readOfferwallSettings(env),
     rules: {
       ...DEFAULT_RULE_SETTINGS,

@@ -14,7 +14,7 @@ import { Accounts } from './auth/accounts';
 import { buildServer, type ServerOptions } from './app';
 import { Access } from './rules/access';
 import type { Caller } from './rules/shapes';
-import { readSettings } from './settings';
+import { readSettings, type ServerLimits } from './settings';
 import type { CommitCheck } from '../src/platform/backend/core/engine';
 import { BackendError } from '../src/platform/backend/core/errors';
 import { openDatabase } from './store/database';
@@ -37,11 +37,14 @@ export function tempDataDir(): string {
   return fs.mkdtempSync(path.join(os.tmpdir(), 'pelorix-test-'));
 }
 
+/** Tests sign many users in from one address: sign-ins are not limited unless `options.limits` says so. */
 export async function startTestServer(
   dataDir = tempDataDir(),
-  options: ServerOptions = {},
+  options: ServerOptions & { limits?: Partial<ServerLimits> } = {},
 ): Promise<TestServer> {
-  const app = await buildServer({ ...readSettings({}), dataDir, port: 0 }, options);
+  const defaults = readSettings({});
+  const limits = { ...defaults.limits, signIns: 1_000_000, ...options.limits };
+  const app = await buildServer({ ...defaults, dataDir, port: 0, limits }, options);
   const url = await app.listen({ host: '127.0.0.1', port: 0 });
   const db = openDatabase(dataDir);
   const adminStore = new DocumentStore(db);

@@ -35,6 +35,20 @@ export function installErrorHandler(app: FastifyInstance): void {
   });
 }
 
+/**
+ * The API takes JSON bodies only. Any site can make a browser post a form or plain text to us without asking;
+ * such a body is refused before any route runs.
+ */
+export function acceptJsonOnly(app: FastifyInstance): void {
+  app.removeContentTypeParser('text/plain');
+  app.addHook('onRequest', async (req) => {
+    const type = req.headers['content-type'];
+    if (req.url.startsWith('/api/') && type !== undefined && !/^application\/json\s*(;|$)/i.test(type)) {
+      throw Object.assign(new Error('The API takes application/json bodies only'), { statusCode: 415 });
+    }
+  });
+}
+
 export function bodyMap(req: FastifyRequest): Record<string, unknown> {
   if (!isPlainObject(req.body))
     throw new BackendError('invalid-argument', 'The request body must be a JSON map');

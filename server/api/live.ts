@@ -2,28 +2,44 @@ import type {} from '@fastify/websocket';
 import type { FastifyInstance } from 'fastify';
 import type { WebSocket } from 'ws';
 import { BackendError, isBackendError } from '../../src/platform/backend/core/errors';
+import type { StoredDoc } from '../../src/platform/backend/core/engine';
 import type { LiveTarget } from '../../src/platform/backend/core/live';
 import { checkDocPath } from '../../src/platform/backend/core/paths';
 import { prepareQuery } from '../../src/platform/backend/core/query';
-import { isPlainObject } from '../../src/platform/backend/core/values';
-import { CLOSE_UNAUTHENTICATED, toWire } from '../../src/platform/backend/core/wire';
+import { isPlainObject, type ValueMap } from '../../src/platform/backend/core/values';
+import { CLOSE_TOO_MANY, CLOSE_UNAUTHENTICATED, toWire } from '../../src/platform/backend/core/wire';
 import type { Accounts, Session } from '../auth/accounts';
-import type { Access } from '../rules/access';
+import { type Access, wholeDocument } from '../rules/access';
+import type { ServerLimits } from '../settings';
 import type { DocumentStore } from '../store/documentStore';
 
-export const MAX_LISTENERS = 100;
 export const MAX_MESSAGE_BYTES = 64 * 1024;
 
 /** Open live connections by session, so that signing out or deleting the account closes them. */
 export class LiveSockets {
   private readonly open = new Map<WebSocket, Session>();
+  private readonly perSession = new Map<string, number>();
+
+  constructor(private readonly maxPerSession: number) {}
 
   add(socket: WebSocket, session: Session): void {
+    const count = this.perSession.get(session.tokenHash) ?? 0;
+    if (count >= this.maxPerSession) {
+      throw new BackendError(
+        'resource-exhausted',
+        `At most ${this.maxPerSession} live connections per session`,
+      );
+    }
+    this.perSession.set(session.tokenHash, count + 1);
     this.open.set(socket, session);
   }
 
   remove(socket: WebSocket): void {
-    this.open.delete(socket);
+    const session = this.open.get(socket);
+    if (!session || !this.open.delete(socket)) return;
+    const left = this.perSession.get(session.tokenHash)! - 1;
+    if (left > 0) this.perSession.set(session.tokenHash, left);
+    else this.perSession.delete(session.tokenHash);
   }
 
   closeWhere(test: (session: Session) => boolean): void {
@@ -37,16 +53,40 @@ export class LiveSockets {
  * {type: "listen", id, target} and {type: "unlisten", id}; the server answers "ready", then "docs" or "error"
  * per listener id.
  */
+// The JSON of a query's result that every reader sees whole, made once for all its listeners.
+const sharedJson = new WeakMap<StoredDoc[], string>();
+
+/** The wire JSON of a query's documents as this reader may see them. */
+function docsJson(docs: StoredDoc[], project: (doc: StoredDoc) => ValueMap): string {
+  if (project !== wholeDocument) return JSON.stringify(docs.map((d) => toWire(d.path, d, project)));
+  let json = sharedJson.get(docs);
+  if (json === undefined) {
+    json = JSON.stringify(docs.map((d) => toWire(d.path, d)));
+    sharedJson.set(docs, json);
+  }
+  return json;
+}
+
 export function liveRoutes(
   app: FastifyInstance,
-  deps: { store: DocumentStore; access: Access; accounts: Accounts; sockets: LiveSockets },
+  deps: {
+    store: DocumentStore;
+    access: Access;
+    accounts: Accounts;
+    sockets: LiveSockets;
+    limits: ServerLimits;
+  },
 ) {
-  const { store, access, accounts, sockets } = deps;
+  const { store, access, accounts, sockets, limits } = deps;
 
   app.get('/api/live', { websocket: true }, (socket: WebSocket) => {
     let session: Session | undefined;
     let token = '';
     const listeners = new Map<number, () => void>();
+    const signInBy = setTimeout(
+      () => socket.close(CLOSE_UNAUTHENTICATED, 'Sign in first'),
+      limits.liveAuthMs,
+    );
     const send = (msg: object) => socket.readyState === socket.OPEN && socket.send(JSON.stringify(msg));
     const fail = (id: number | undefined, e: unknown) => {
       const error = isBackendError(e) ? e : new BackendError('internal', 'Internal server error');
@@ -58,8 +98,11 @@ export function liveRoutes(
         throw new BackendError('invalid-argument', 'A listener needs a whole-number id');
       if (listeners.has(id as number))
         throw new BackendError('invalid-argument', `Listener ${id} exists already`);
-      if (listeners.size >= MAX_LISTENERS) {
-        throw new BackendError('resource-exhausted', `At most ${MAX_LISTENERS} listeners per connection`);
+      if (listeners.size >= limits.listenersPerSocket) {
+        throw new BackendError(
+          'resource-exhausted',
+          `At most ${limits.listenersPerSocket} listeners per connection`,
+        );
       }
       if (!isPlainObject(target)) throw new BackendError('invalid-argument', 'A listener needs a target');
       const live: LiveTarget =
@@ -74,11 +117,14 @@ export function liveRoutes(
           } catch {
             return socket.close(CLOSE_UNAUTHENTICATED, 'Session ended');
           }
+          if (socket.readyState !== socket.OPEN) return;
           const wire =
-            'doc' in live
-              ? [toWire(live.doc, docs[0], project)]
-              : docs.map((d) => toWire(d.path, d, project));
-          send({ type: 'docs', id, docs: wire });
+            'doc' in live ? JSON.stringify([toWire(live.doc, docs[0], project)]) : docsJson(docs, project);
+          socket.send(`{"type":"docs","id":${id},"docs":${wire}}`);
+        },
+        (e) => {
+          listeners.delete(id as number);
+          fail(id as number, e);
         },
       );
       listeners.set(id as number, stop);
@@ -97,13 +143,17 @@ export function liveRoutes(
         try {
           if (msg.type !== 'auth' || typeof msg.token !== 'string')
             throw new BackendError('unauthenticated', 'Sign in first');
-          session = accounts.session(msg.token);
+          const signedIn = accounts.session(msg.token);
+          sockets.add(socket, signedIn);
+          clearTimeout(signInBy);
+          session = signedIn;
           token = msg.token;
-          sockets.add(socket, session);
           return send({ type: 'ready' });
         } catch (e) {
           fail(undefined, e);
-          return socket.close(CLOSE_UNAUTHENTICATED, 'Sign in first');
+          return isBackendError(e, 'resource-exhausted')
+            ? socket.close(CLOSE_TOO_MANY, 'Too many connections')
+            : socket.close(CLOSE_UNAUTHENTICATED, 'Sign in first');
         }
       }
       const id = msg.id as number;
@@ -119,6 +169,7 @@ export function liveRoutes(
     });
 
     socket.on('close', () => {
+      clearTimeout(signInBy);
       listeners.forEach((stop) => stop());
       listeners.clear();
       sockets.remove(socket);

@@ -93,21 +93,28 @@ function remember(req: FastifyRequest, reply: FastifyReply, accounts: Accounts, 
 
 export function chooserRoutes(
   app: FastifyInstance,
-  deps: { accounts: Accounts; now?: () => number; wrongPasswordDelayMs?: number },
+  deps: { accounts: Accounts; now?: () => number; wrongPasswordDelayMs?: number; maxForms?: number },
 ) {
-  const { accounts, wrongPasswordDelayMs = WRONG_PASSWORD_DELAY_MS } = deps;
+  const { accounts, wrongPasswordDelayMs = WRONG_PASSWORD_DELAY_MS, maxForms = 10_000 } = deps;
   const now = deps.now ?? Date.now;
+  // Pending forms by the hash of their token, oldest first: all live equally long, so expiry stops at the first
+  // live one.
   const forms = new Map<string, { state: string; expiresAt: number }>();
 
-  const issueForm = (state: string) => {
+  const issueForm = (state: string): string | undefined => {
+    for (const [k, v] of forms) {
+      if (v.expiresAt > now()) break;
+      forms.delete(k);
+    }
+    if (forms.size >= maxForms) return undefined;
     const token = newSecret();
-    for (const [k, v] of forms) if (v.expiresAt <= now()) forms.delete(k);
     forms.set(hashSecret(token), { state, expiresAt: now() + FORM_TTL_MS });
     return token;
   };
 
   const chooser = (req: FastifyRequest, reply: FastifyReply, form: Form) => {
     const token = issueForm(form.state);
+    if (!token) return reply.code(503).send('Too many sign-ins are in progress; try again in a few minutes');
     const nonce = form.errorField ? randomBytes(16).toString('base64') : undefined;
     const error = form.error
       ? `<div class="error" id="form-error" role="alert"${form.errorField ? ` data-for="${form.errorField}"` : ''}>${escape(form.error)}</div>`

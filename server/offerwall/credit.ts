@@ -1,8 +1,6 @@
 // The offerwall credit, written by the server: the ledger's credit of the "adscend" source in one commit.
-import { isHistoryOverLimit, isHistoryTooOld } from '../../src/adManager/historyBounds';
-import { creditLine, resetLine, roundAmount } from '../../src/adManager/historyLine';
+import { creditUpdate } from '../../src/adManager/operationCredit';
 import { isBackendError } from '../../src/platform/backend/core/errors';
-import { FieldValue } from '../../src/platform/backend/core/fieldValue';
 import { encode, type JsonMap, type ValueMap } from '../../src/platform/backend/core/values';
 import { prepareCommit } from '../../src/platform/backend/core/writes';
 import type { DocumentStore } from '../store/documentStore';
@@ -10,22 +8,9 @@ import type { DocumentStore } from '../store/documentStore';
 export const adscendSource = 'adscend';
 const ATTEMPTS = 5;
 
-/**
- * The update of a credit to a record as read: balance, lifetime total, count, source and history line, the
- * history kept within bounds first. No referrer share for this source.
- */
+/** The update of an "adscend" credit to a record as read (no referrer share for this source). */
 export function adscendUpdate(data: ValueMap, now: Date, amount: number): Record<string, unknown> {
-  const credited = roundAmount(amount);
-  const line = creditLine(now, credited, adscendSource);
-  let restarted: string[] | null = isHistoryOverLimit(data.history) ? [resetLine(now)] : null;
-  if (isHistoryTooOld(data.history, now)) restarted = [];
-  return {
-    amount: FieldValue.increment(credited),
-    totalAmount: FieldValue.increment(credited),
-    nbAd: FieldValue.increment(1),
-    sourceLastReward: adscendSource,
-    history: restarted ? [...restarted, line] : FieldValue.arrayUnion(line),
-  };
+  return creditUpdate(data, now, amount, adscendSource);
 }
 
 export class AdscendLedger {

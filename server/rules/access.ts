@@ -15,10 +15,10 @@ import {
 const denied = (what: string) =>
   new BackendError('permission-denied', `Missing or insufficient permissions: ${what}`);
 const signInFirst = (what: string) => new BackendError('unauthenticated', `Sign in to ${what}`);
-// Public rows project nothing away.
-const wholeDocument: Projector = (doc) => doc.data;
-
 type Projector = (doc: StoredDoc) => ValueMap;
+
+/** The projector of documents that every reader sees whole (public rows project nothing away). */
+export const wholeDocument: Projector = (doc) => doc.data;
 
 export interface AccessStore extends DocSource {
   list(collection: string): StoredDoc[];
@@ -83,7 +83,7 @@ export class Access {
       return wholeDocument;
     }
     if (!m?.rule.list?.({ caller, query })) throw denied(`query ${query.collection}`);
-    return this.projector(caller);
+    return m.rule.project ? this.projector(caller) : wholeDocument;
   }
 
   /** Each write of a commit must fit a write row of its document, seen with the rest of the commit. */

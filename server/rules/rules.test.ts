@@ -403,9 +403,30 @@ const cases: RuleCase[] = [
   // chat
   {
     row: 'chat/{id}',
-    name: "a message is posted under the caller's own uid",
-    allowed: true,
+    name: "a message is posted by the server operation only, even under the caller's own uid",
+    allowed: false,
     act: (w) => chatAdd(w, { chat: 'al: hello', userId: w.alice.uid, date: new Date() }),
+  },
+  {
+    row: 'chat/{id}',
+    name: 'the room is read by anyone signed in',
+    allowed: true,
+    act: (w) => w.alice.firestore.collection('chat').orderBy('date').get(),
+  },
+  // auction
+  {
+    row: 'auction/{id}',
+    name: 'the newest auction is read by anyone signed in',
+    allowed: true,
+    setup: (w) => w.put('auction/a1', { rewardAmount: 0, auctionEndDate: new Date() }),
+    act: (w) => w.alice.firestore.collection('auction').orderBy('auctionEndDate', 'desc').limit(1).get(),
+  },
+  {
+    row: 'auction/{id}',
+    name: 'a bid is placed by the server operation only',
+    allowed: false,
+    setup: (w) => w.put('auction/a1', { rewardAmount: 0, auctionEndDate: new Date() }),
+    act: (w) => w.alice.firestore.doc('auction/a1').update({ rewardAmount: FieldValue.increment(1) }),
   },
   {
     row: 'chat/{id}',
@@ -475,7 +496,7 @@ const cases: RuleCase[] = [
 
 /** Paths that no row names. */
 const unknown: { name: string; act: (w: World) => Promise<unknown> }[] = [
-  { name: 'a read of an unknown collection', act: (w) => w.alice.firestore.doc('auction/a1').get() },
+  { name: 'a read of an unknown collection', act: (w) => w.alice.firestore.doc('secrets/a1').get() },
   { name: 'a write to an unknown collection', act: (w) => w.alice.firestore.doc('secrets/x').set({ a: 1 }) },
   { name: 'a query of an unknown collection', act: (w) => w.alice.firestore.collection('accounts').get() },
   {

@@ -1,7 +1,6 @@
 // Who may read what, and which writes each document takes. One row per document path; a path that no row
 // matches is refused, and so is a write that fits none of its row's write shapes (see README.md).
 import { queriedFields, runQuery, type PreparedQuery } from '../../src/platform/backend/core/query';
-import { Timestamp } from '../../src/platform/backend/core/timestamp';
 import type { ValueMap } from '../../src/platform/backend/core/values';
 import { initialsBlacklist } from '../../src/games/brambolt/score/initialsBlacklist';
 import { FieldValue } from '../../src/platform/backend/core/fieldValue';
@@ -58,7 +57,6 @@ const oneCharityAd = increment((by, ctx) => {
 
 const PUBLIC_USER_FIELDS = ['nbAd', 'pseudo'];
 const CHAT_ROOM_SIZE = 50;
-const MAX_CHAT_TEXT = 2000;
 const MIN_WITHDRAWAL = 100;
 
 /** The room keeps its last 50 messages: a reader may remove the oldest one while there are more. */
@@ -106,6 +104,7 @@ export const RULES: Rule[] = [
   { match: 'notif/{id}', read: signedIn, list: signedIn, public: true },
   { match: 'referralCodes/{code}', read: signedIn },
   {
+    // The wheel and loot box operations count them on the server; the shape stays for increments only.
     match: 'burningStats/{id}',
     read: signedIn,
     writes: [
@@ -116,6 +115,8 @@ export const RULES: Rule[] = [
       },
     ],
   },
+  // Bids are placed by the auction operation on the server; the operator opens and closes auctions.
+  { match: 'auction/{id}', read: signedIn, list: signedIn },
   {
     match: 'ads/{id}',
     read: signedIn,
@@ -165,18 +166,8 @@ export const RULES: Rule[] = [
     match: 'chat/{id}',
     read: signedIn,
     list: signedIn,
-    writes: [
-      {
-        name: 'chat message',
-        kind: 'create',
-        fields: {
-          chat: value((v) => typeof v === 'string' && v.length <= MAX_CHAT_TEXT),
-          userId: value((v, ctx) => v === ctx.caller.uid),
-          date: value((v) => v instanceof Timestamp),
-        },
-      },
-      { name: 'oldest chat message', kind: 'delete', fields: {}, when: oldestChatMessage },
-    ],
+    // Messages are written by the chat operation on the server, with the session's uid and the server's clock.
+    writes: [{ name: 'oldest chat message', kind: 'delete', fields: {}, when: oldestChatMessage }],
   },
   {
     match: 'leaderboard/{id}',

@@ -1,6 +1,7 @@
 // The writes of the user record `users/<uid>`: its creation, the ledger's credits and their referrer share,
 // the pages' payouts, counters and resets. Each row bounds what it may change.
-import { amountText, lineDate, roundAmount } from '../../src/adManager/historyLine';
+import { lineDate, roundAmount } from '../../src/adManager/historyLine';
+import { amountText } from '../../src/utils/formats';
 import { isDocumentName } from '../../src/adManager/referralCode';
 import { Timestamp } from '../../src/platform/backend/core/timestamp';
 import { isValueMap, type Value, type ValueMap } from '../../src/platform/backend/core/values';
@@ -36,8 +37,11 @@ const REFERRER_SHARE = 0.1;
 const VAULT_SHARE = 0.1;
 /** Sources paid the configured `banner` amount. */
 const BANNER_SOURCES = new Set(['browser', 'match3', 'endlessrunner', 'brambolt']);
-/** Sources that no general credit pays: a video credit has its own row, and only our server credits the offerwall. */
-const SOURCES_OF_THEIR_OWN = new Set([videoSource, 'adscend']);
+/**
+ * Sources that no general credit pays: a video credit has its own row, and only our server credits the
+ * offerwall and the prizes it draws for the wheel and the loot boxes.
+ */
+const SOURCES_OF_THEIR_OWN = new Set([videoSource, 'adscend', 'wheel', 'lootboxe']);
 
 const numberOr = (v: Value | undefined, fallback: number) =>
   typeof v === 'number' && Number.isFinite(v) ? v : fallback;

@@ -236,6 +236,12 @@ const cases: RowCase[] = [
   u('activity credit', 'a source above the largest credit', false, { [me]: record() }, [
     { update: me, data: activity(1001, 'x') },
   ]),
+  u('activity credit', 'a wheel prize the client credits itself', false, { [me]: record() }, [
+    { update: me, data: activity(4, 'wheel') },
+  ]),
+  u('activity credit', 'a loot box prize the client credits itself', false, { [me]: record() }, [
+    { update: me, data: activity(1.5, 'lootboxe') },
+  ]),
   u('activity credit', 'a negative credit', false, { [me]: record() }, [
     { update: me, data: activity(-5, 'x') },
   ]),
@@ -520,6 +526,9 @@ const cases: RowCase[] = [
 
   u('pseudo', 'a name for the chat', true, { [me]: record() }, [{ update: me, data: { pseudo: 'Al' } }]),
   u('pseudo', 'an empty name', false, { [me]: record() }, [{ update: me, data: { pseudo: '' } }]),
+  u('pseudo', 'a name longer than 256 characters', false, { [me]: record() }, [
+    { update: me, data: { pseudo: 'x'.repeat(257) } },
+  ]),
 
   u('referral link', "the referrer's uid", true, { [me]: record() }, [
     { update: me, data: { referral: REFERRER } },
@@ -688,10 +697,11 @@ const cases: RowCase[] = [
     writes: [{ update: 'ads/v1', data: { idViewer: add('carol'), reward: 100 } }],
   },
   {
+    // The chat operation writes messages with the session's uid and the server's clock.
     row: 'chat/{id}',
     shape: 'chat message',
-    name: "a message under the caller's uid",
-    allowed: true,
+    name: "a client's message, even under the caller's uid",
+    allowed: false,
     writes: [{ set: 'chat/m1', data: { chat: 'al: hi', userId: ME, date: at(NOW) } }],
   },
   {

@@ -5,13 +5,18 @@ import type { Db } from './database';
 const EVERY_MS = 250;
 
 // Plain JavaScript, so that the thread starts the same under tsx, vitest and node.
+// Past the size limit the log is emptied outright (TRUNCATE waits for the writer in progress), so that it stays
+// bounded even when readers keep a passive checkpoint from reaching its end.
 const WORKER = `
+const fs = require('node:fs');
 const { parentPort, workerData } = require('node:worker_threads');
 const Database = require(workerData.driver);
 const db = new Database(workerData.file);
 db.pragma('busy_timeout = 1000');
 const checkpoint = (mode) => { try { db.pragma('wal_checkpoint(' + mode + ')'); } catch {} };
-const timer = setInterval(() => checkpoint('PASSIVE'), workerData.everyMs);
+const walSize = () => { try { return fs.statSync(workerData.file + '-wal').size; } catch { return 0; } };
+const tick = () => { checkpoint('PASSIVE'); if (walSize() > workerData.walBytes) checkpoint('TRUNCATE'); };
+const timer = setInterval(tick, workerData.everyMs);
 parentPort.on('message', () => { clearInterval(timer); checkpoint('TRUNCATE'); db.close(); parentPort.close(); });
 `;
 
@@ -22,14 +27,17 @@ parentPort.on('message', () => { clearInterval(timer); checkpoint('TRUNCATE'); d
 export class Checkpointer {
   private readonly worker: Worker;
 
-  constructor(db: Db) {
+  constructor(db: Db, walBytes: number) {
     db.pragma('wal_autocheckpoint = 0');
+    // A log that was checkpointed whole restarts at its beginning and is cut back to this size.
+    db.pragma(`journal_size_limit = ${walBytes}`);
     this.worker = new Worker(WORKER, {
       eval: true,
       workerData: {
         driver: createRequire(import.meta.url).resolve('better-sqlite3'),
         file: db.name,
         everyMs: EVERY_MS,
+        walBytes,
       },
     });
     this.worker.unref();

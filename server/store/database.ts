@@ -15,7 +15,25 @@ CREATE TABLE IF NOT EXISTS documents (
   create_time INTEGER NOT NULL,
   update_time INTEGER NOT NULL
 );
-CREATE INDEX IF NOT EXISTS documents_parent ON documents (parent);
+DROP INDEX IF EXISTS documents_parent;
+CREATE INDEX IF NOT EXISTS documents_parent_path ON documents (parent, path);
+-- Sort keys of the indexed fields (indexes.ts): one row per field a document holds, plus one per distinct
+-- element (elem = 1) when the field is an array.
+CREATE TABLE IF NOT EXISTS doc_index (
+  parent TEXT NOT NULL,
+  field TEXT NOT NULL,
+  elem INTEGER NOT NULL,
+  key BLOB NOT NULL,
+  path TEXT NOT NULL,
+  PRIMARY KEY (parent, field, elem, key, path)
+) WITHOUT ROWID;
+CREATE INDEX IF NOT EXISTS doc_index_path ON doc_index (path, field);
+-- The fields doc_index holds, to rebuild it when the declared ones change.
+CREATE TABLE IF NOT EXISTS index_fields (
+  collection TEXT NOT NULL,
+  field TEXT NOT NULL,
+  PRIMARY KEY (collection, field)
+) WITHOUT ROWID;
 CREATE TABLE IF NOT EXISTS accounts (
   uid TEXT PRIMARY KEY,
   display_name TEXT,
@@ -50,8 +68,13 @@ CREATE INDEX IF NOT EXISTS commit_ids_at ON commit_ids (at);
 
 /** Opens (or creates) the database of a data folder. WAL lets the admin CLI work beside a running server. */
 export function openDatabase(dataDir: string): Db {
-  fs.mkdirSync(dataDir, { recursive: true });
-  const db = new Database(path.join(dataDir, 'pelorix.sqlite'));
+  fs.mkdirSync(dataDir, { recursive: true, mode: 0o700 });
+  const file = path.join(dataDir, 'pelorix.sqlite');
+  // Accounts and sessions live here: readable by the server's own user only. SQLite gives its -wal and -shm
+  // files the mode of the database file.
+  fs.closeSync(fs.openSync(file, 'a', 0o600));
+  for (const f of [file, `${file}-wal`, `${file}-shm`]) if (fs.existsSync(f)) fs.chmodSync(f, 0o600);
+  const db = new Database(file);
   db.pragma('journal_mode = WAL');
   // In WAL mode NORMAL loses nothing when the process dies; only a power cut can drop the last commits.
   db.pragma('synchronous = NORMAL');

@@ -6,9 +6,9 @@ import {
   type CommitCheck,
 } from '../../src/platform/backend/core/engine';
 import { BackendError, isBackendError } from '../../src/platform/backend/core/errors';
-import { LiveRegistry, type LiveTarget } from '../../src/platform/backend/core/live';
+import { type LiveChange, LiveRegistry, type LiveTarget } from '../../src/platform/backend/core/live';
 import { parentOf } from '../../src/platform/backend/core/paths';
-import { runQuery, type PreparedQuery } from '../../src/platform/backend/core/query';
+import type { PreparedQuery } from '../../src/platform/backend/core/query';
 import {
   type OperationCall,
   type OperationSource,
@@ -19,14 +19,7 @@ import { decodeStored, type Json } from '../../src/platform/backend/core/values'
 import type { PreparedCommit } from '../../src/platform/backend/core/writes';
 import { CommitIds } from './commitIds';
 import type { Db } from './database';
-
-interface Row {
-  path: string;
-  data: string;
-  version: number;
-  create_time: number;
-  update_time: number;
-}
+import { DocIndex, type DocRow as Row } from './docIndex';
 
 interface Pending {
   /** A commit as sent, or one that a server operation works out from the documents when its turn comes. */
@@ -68,6 +61,7 @@ export class DocumentStore implements DocSource {
   // SQLite's count of commits by other connections, as last seen.
   private seenData: number;
   private readonly watch: NodeJS.Timeout | undefined;
+  private readonly index: DocIndex;
   private readonly sql;
   private readonly commitIds: CommitIds;
 
@@ -95,6 +89,8 @@ export class DocumentStore implements DocSource {
       ),
       remove: db.prepare('DELETE FROM documents WHERE path = ?'),
     };
+    this.index = new DocIndex(db);
+    this.index.sync();
     this.seenData = this.sql.dataVersion.get()!;
     // Writes from another process (the admin CLI) reach live listeners too.
     if (options.watchMs) {
@@ -124,8 +120,16 @@ export class DocumentStore implements DocSource {
     return this.sql.list.all(collection).map(toDoc);
   }
 
+  /** Answered from the index; only the documents returned are decoded (or taken from the cache). */
   run(query: PreparedQuery): StoredDoc[] {
-    return runQuery(this.list(query.collection), query);
+    if (!this.flushing) this.noticeOutsideWrites();
+    return this.index.run(query).map((row) => {
+      const cached = this.cache.get(row.path);
+      if (cached?.version === row.version) return cached;
+      const doc = toDoc(row);
+      this.remember(doc);
+      return doc;
+    });
   }
 
   evaluate(target: LiveTarget): StoredDoc[] {
@@ -197,6 +201,8 @@ export class DocumentStore implements DocSource {
               this.commitIds.remember(item.key, 'error' in last ? last.error : null, nowMs);
           }
           for (const [path, { doc, json }] of group.changes) {
+            // As the group found it: neither the cache nor the table holds the group's writes yet.
+            this.index.update(path, () => this.read(path)?.data, doc?.data);
             if (doc)
               this.sql.upsert.run(path, parentOf(path), json, doc.version, doc.createTime, doc.updateTime);
             else this.sql.remove.run(path);
@@ -221,7 +227,16 @@ export class DocumentStore implements DocSource {
       if ('error' in result) item.reject(result.error);
       else item.resolve(result.outcome);
     });
-    this.live.changed(outside ? 'all' : group.changes.keys());
+    this.announce(outside ? 'all' : group.changes.values());
+  }
+
+  /** Runs after commits were acknowledged, so nothing it throws may reach the flush (or end the process). */
+  private announce(changes: Iterable<LiveChange> | 'all'): void {
+    try {
+      this.live.changed(changes);
+    } catch (e) {
+      console.error('Live listeners failed after a commit:', e);
+    }
   }
 
   private takeVersion(): number {
@@ -242,7 +257,7 @@ export class DocumentStore implements DocSource {
   }
 
   private noticeOutsideWrites(): void {
-    if (this.noticeData()) this.live.changed('all');
+    if (this.noticeData()) this.announce('all');
   }
 
   close(): void {

@@ -24,6 +24,16 @@ describe('seed', () => {
     for (const doc of ['burningStats/wheel', 'burningStats/lootboxes']) {
       expect(await server.admin('get', doc)).toEqual({ burned: 0, given: 0 });
     }
+    // An example auction, ended until the operator moves its end date.
+    expect(await server.admin('get', 'auction/example')).toEqual({
+      rewardAmount: 0,
+      currentWinner: '',
+      currentWinnerId: '',
+      currentBid: 0,
+      entryFee: 5,
+      auctionEndDate: { __time__: '2024-01-01T00:00:00.000Z' },
+      history: [],
+    });
   });
 
   it("leaves the operator's changes alone at the next start", async () => {

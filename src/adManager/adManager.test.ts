@@ -295,6 +295,15 @@ describe('addReferral', () => {
     }
   });
 
+  it.each([
+    ['abc', 'linked'],
+    ['mine', 'wrongCode'],
+    ['', 'notFound'],
+    ['a/b', 'notFound'],
+  ])('answers what came of %j: %s', async (code, outcome) => {
+    expect(await AdManager.addReferral(code)).toBe(outcome);
+  });
+
   it('with an unknown code fails, changes nothing and shows no toast', async () => {
     await expect(AdManager.addReferral('zzz')).rejects.toThrow();
     expect(await user()).toEqual(newUserRecord());
@@ -303,7 +312,7 @@ describe('addReferral', () => {
 
   it('does nothing for a signed-out user', async () => {
     await fakes.auth.signOut();
-    await AdManager.addReferral('abc');
+    expect(await AdManager.addReferral('abc')).toBe('signedOut');
     expect(await user('ref1')).toEqual(newUserRecord());
     expect(fakes.toast.shown).toEqual([]);
   });

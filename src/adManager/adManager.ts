@@ -112,6 +112,9 @@ async function writeCredit(
   }
 }
 
+/** What a redemption came to: linked, one's own code, a code that names no user, or nobody signed in. */
+export type ReferralOutcome = 'linked' | 'wrongCode' | 'notFound' | 'signedOut';
+
 let gameBannerAd: BannerAd | null = null;
 
 export class AdManager {
@@ -206,24 +209,28 @@ export class AdManager {
     return sameDay(a, b);
   }
 
-  /** Redeems a referral code, or a referrer's uid typed as it is. */
-  static async addReferral(code: string): Promise<void> {
+  /**
+   * Redeems a referral code, or a referrer's uid typed as it is, and answers what came of it. A code that names
+   * no record fails with the backend's "not-found" after writing nothing.
+   */
+  static async addReferral(code: string): Promise<ReferralOutcome> {
     const id = await AdManager.getCodeFromReferralId(code);
     const referrer = id !== '' ? id : code;
     const uid = UserData.userId;
-    if (!uid) return;
+    if (!uid) return 'signedOut';
     if (referrer === uid) {
       platform.toast.show('Wrong Code', 'refusal');
-      return;
+      return 'wrongCode';
     }
     if (!isDocumentName(referrer)) {
       log.info(`referral : "${referrer}" names no user`);
-      return;
+      return 'notFound';
     }
     log.info(`referral : ${referrer}`);
     await userRecordRef(referrer).update({ referred: FieldValue.arrayUnion(uid) });
     await userRecordRef(uid).update({ referral: referrer });
     platform.toast.show('Code sent !', 'success');
+    return 'linked';
   }
 
   /** The uid stored for a code under its upper-case name; empty when there is none. */

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { amountText, creditLine, lineDate, referrerLine, resetLine, roundAmount } from './historyLine';
+import { amountText } from '../utils/formats';
+import { creditLine, lineDate, referrerLine, resetLine, roundAmount } from './historyLine';
 
 describe('amounts', () => {
   it.each([

@@ -1,16 +1,10 @@
 // Text forms of the ledger: rounded amounts, credit lines, and the date a history line begins with.
-import { pad } from '../utils/formats';
+import { amountText, pad } from '../utils/formats';
 
 /** Rounds to 4 decimals the way a fixed-point text does (ties go to the larger text), read back as a number. */
 export function roundAmount(amount: number): number {
   if (!Number.isFinite(amount)) throw new TypeError(`A credit must be a finite number, got ${amount}`);
   return Number(amount.toFixed(4));
-}
-
-/** The shortest text that reads back as the same number, always with a digit after the point ("1.0"). */
-export function amountText(amount: number): string {
-  const text = String(amount);
-  return /[.e]/.test(text) ? text : `${text}.0`;
 }
 
 /** Local time in extended ISO 8601 form without zone: 2024-05-01T10:11:12.123. */

@@ -1,7 +1,7 @@
-// The three tab pages. Until the chat page is built, its tab shows the page's title.
+// The three tab pages. The chat page loads when its tab is first shown.
+import { lazyPage } from '../pages/lazyPage';
+
 export { RewardedAdPage } from '../pages/rewardedAd/RewardedAdPage';
 export { WithdrawPage } from '../pages/withdraw/WithdrawPage';
 
-export function ChatPage() {
-  return <h1 className="tab-page-title">Chat</h1>;
-}
+export const ChatPage = lazyPage(async () => (await import('../pages/chat/ChatPage')).ChatPage);

@@ -5,10 +5,8 @@ function GameTitle({ title }: { title: string }) {
   return <p className="game-title">{title}</p>;
 }
 
-/** The endless runner. */
-export function Game0() {
-  return <GameTitle title="Endless Runner" />;
-}
+/** The endless runner, loaded when it is first opened. */
+export const Game0 = lazyGame(() => import('./endlessRunner/main/Game0'));
 
 /** The platformer, loaded when first shown. */
 export const Game1 = lazyGame(() => import('./brambolt/app/Game1'));

@@ -12,5 +12,9 @@ export function showHelp(navigator: Navigator): void {
   void navigator.push(page(() => <HelpPage />));
 }
 
+const AccountPage = lazyPage(async () => (await import('../pages/account/AccountPage')).AccountPage);
+
 /** Pushes the account page. */
-export function showAccount(_navigator: Navigator): void {}
+export function showAccount(navigator: Navigator): void {
+  void navigator.push(page(() => <AccountPage />));
+}

@@ -1,15 +1,11 @@
 import { page, type Route } from '../platform/ui';
-import { Languages } from '../utils/languages';
 import type { BackGuard } from './browser/BrowserPage';
 import { lazyPage } from './lazyPage';
-import { PlainPage } from './plain/PlainPage';
 
-// The earning activities that the earn hub and the limit dialog open. Each shows a plain page with its title
-// until its own page is built; the hub and the dialog reach them only through these names.
+// The earning activities that the earn hub and the limit dialog open, each loaded when first shown; the hub
+// and the dialog reach them only through these names.
 
-export function ReferralPage() {
-  return <PlainPage title={Languages.get('referToEarn')} />;
-}
+export const ReferralPage = lazyPage(async () => (await import('./referral/ReferralPage')).ReferralPage);
 
 export const AdscendPage = lazyPage(() => import('./offerwall/AdscendPage').then((m) => m.AdscendPage));
 
@@ -23,14 +19,8 @@ export function browserPageRoute(): Route {
   return page(() => <BrowserPage guard={guard} />, { canPop: () => guard.onWillPop?.() ?? true });
 }
 
-export function WheelPage() {
-  return <PlainPage title={Languages.get('wheel')} />;
-}
+export const WheelPage = lazyPage(async () => (await import('./wheel/WheelPage')).WheelPage);
 
-export function LootBoxes() {
-  return <PlainPage title={Languages.get('lootboxes')} />;
-}
+export const LootBoxes = lazyPage(async () => (await import('./lootBoxes/LootBoxes')).LootBoxes);
 
-export function AuctionPage() {
-  return <PlainPage title={Languages.get('auction')} />;
-}
+export const AuctionPage = lazyPage(async () => (await import('./auction/AuctionPage')).AuctionPage);

@@ -126,7 +126,9 @@ describe('the games hub', () => {
     const navigator = show(() => <p>home</p>);
     act(() => void navigator.push(gamePageRoute()));
     fireEvent.click(screen.getByRole('button', { name: 'Game 0' }));
-    expect(screen.getByText('Endless Runner')).toBeInTheDocument();
+    // The runner is loaded on demand.
+    const runner = screen.findByRole('region', { name: 'Endless Runner' }, { timeout: 10_000 });
+    expect(await runner).toBeInTheDocument();
     expect(screen.queryByText('Earn ZELK each game ')).toBeNull();
     await act(() => navigator.maybePop());
     expect(navigator.depth).toBe(2);

@@ -17,3 +17,24 @@ const balanceFormat = new Intl.NumberFormat('en-US', { minimumFractionDigits: 2,
 export function balanceText(amount: number): string {
   return balanceFormat.format(amount);
 }
+
+/** A real number as the shortest text that reads back the same, always with a digit after the point ("2.0"). */
+export function amountText(amount: number): string {
+  const text = String(amount);
+  return /[.e]/.test(text) ? text : `${text}.0`;
+}
+
+/** A prize as a number: whole numbers bare ("500"), the others with their decimals ("1.5"). */
+export function prizeText(prize: number): string {
+  return String(prize);
+}
+
+/** Two decimals, to the nearest ("15.00"). */
+export function twoDecimals(amount: number): string {
+  return amount.toFixed(2);
+}
+
+/** One decimal, to the nearest ("12.3"). */
+export function oneDecimal(amount: number): string {
+  return amount.toFixed(1);
+}

@@ -11,6 +11,7 @@ import {
   Vector2,
 } from '../../../src/platform/engine';
 import { SeededRandom } from '../../../src/platform/random/random';
+import { timeFrames as timeGameFrames } from '../../../bench/pages/frameTiming';
 
 const WIDTH = 592;
 const HEIGHT = 1024;
@@ -77,36 +78,9 @@ async function setup(count: number): Promise<void> {
   game = g;
 }
 
-function percentile(sorted: number[], p: number): number {
-  return sorted[Math.min(sorted.length - 1, Math.floor(p * sorted.length))];
-}
-
-function summary(samples: number[]) {
-  const sorted = [...samples].sort((a, b) => a - b);
-  return { median: percentile(sorted, 0.5), p99: percentile(sorted, 0.99) };
-}
-
 function timeFrames(frames: number) {
   const g = game!;
-  const step: number[] = [];
-  const drawn: number[] = [];
-  const total: number[] = [];
-  const raster: number[] = [];
-  for (let i = 0; i < frames + 60; i++) {
-    const t0 = performance.now();
-    g.step(1 / 60);
-    const t1 = performance.now();
-    draw(g);
-    const t2 = performance.now();
-    flush();
-    const t3 = performance.now();
-    if (i < 60) continue;
-    step.push(t1 - t0);
-    drawn.push(t2 - t1);
-    total.push(t2 - t0);
-    raster.push(t3 - t2);
-  }
-  return { step: summary(step), draw: summary(drawn), total: summary(total), raster: summary(raster) };
+  return timeGameFrames(frames, { step: () => g.step(1 / 60), draw: () => draw(g), flush });
 }
 
 function runSteps(steps: number, drawEvery: number) {

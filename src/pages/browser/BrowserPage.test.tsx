@@ -26,7 +26,8 @@ async function openBrowser() {
     </div>,
   );
   await act(async () => void navigator.push(browserPageRoute()));
-  await screen.findByLabelText('Home');
+  // The page loads on demand: its first import can take more than a second on a busy machine.
+  await screen.findByLabelText('Home', {}, { timeout: 10_000 });
   await advance(20);
   fireEvent.click(await screen.findByText('Got it'));
   return navigator;

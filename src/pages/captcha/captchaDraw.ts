@@ -1,6 +1,7 @@
 import { platform } from '../../platform';
 import { shuffled } from '../../platform/random/random';
 import { countryCodes } from './countryCodes';
+import { shuffled } from '../../platform/random/random';
 
 export const gridSize = 16;
 export const findsNeeded = 3;

@@ -1,12 +1,10 @@
 import { type ReactNode, useEffect, useState } from 'react';
 import { useNavigator } from '../../platform/ui';
+import { twoDecimals } from '../../utils/formats';
 import { Languages } from '../../utils/languages';
 import { userAccess } from '../records';
 import { vaultRecords } from './vaultRecords';
 import './vault.css';
-
-/** Two decimals, to the nearest. */
-const twoDecimals = (amount: number) => amount.toFixed(2);
 
 function VaultFrame({ image, amount, info }: { image: ReactNode; amount: string; info?: string }) {
   const navigator = useNavigator();

@@ -1,6 +1,5 @@
-import { amountText } from '../../adManager/historyLine';
 import { FieldValue, type DocumentData } from '../../platform/backend';
-import { localDateTimeText } from '../../utils/formats';
+import { amountText, localDateTimeText } from '../../utils/formats';
 import { dateOf, mapOf, numberOr } from '../../firebase/fields';
 import { readUser, userRef, type RecordAccess } from '../records';
 import type { VaultReading, VaultRecords } from './vaultCheck';

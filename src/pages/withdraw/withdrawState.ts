@@ -1,5 +1,6 @@
 import { BehaviorSubject } from 'rxjs';
 import { platform } from '../../platform';
+import { OneAtATime } from '../oneAtATime';
 import type { Followed } from '../pageState';
 import { localDateTimeText } from '../../utils/formats';
 import { amountFromField, digitsOnly, roundDownToTen, type WithdrawRefusal } from './withdrawForm';
@@ -52,8 +53,8 @@ export function currentWithdrawText(pending: PendingWithdrawal | null, t: Transl
 export class WithdrawPageState {
   private address = '';
   private amount = 0;
-  /** A request or cancellation being written; further taps wait for it to end. */
-  private busy = false;
+  /** A request or cancellation being written; further taps do nothing until it ends. */
+  private readonly exclusive = new OneAtATime();
   private closed = false;
   private readonly view: BehaviorSubject<WithdrawView>;
 
@@ -121,7 +122,7 @@ export class WithdrawPageState {
 
   async addWithdraw(): Promise<void> {
     if (!this.records.signedIn()) return;
-    await this.exclusive(async () => {
+    await this.exclusive.run(async () => {
       const refusal = await this.records.request(this.address, this.amount, platform.clock.now());
       if (refusal) {
         platform.toast.show(this.t(refusal), 'refusal');
@@ -133,19 +134,9 @@ export class WithdrawPageState {
   }
 
   async cancelWithdraw(): Promise<void> {
-    await this.exclusive(async () => {
+    await this.exclusive.run(async () => {
       await this.records.cancel(platform.clock.now());
       await this.getCurrentWithdraw();
     });
-  }
-
-  private async exclusive(task: () => Promise<void>): Promise<void> {
-    if (this.busy) return;
-    this.busy = true;
-    try {
-      await task();
-    } finally {
-      this.busy = false;
-    }
   }
 }

@@ -181,6 +181,27 @@ const cases: Case[] = [
     },
   ],
   [
+    'refuses a write whose numbers would not be finite, naming the field, and writes nothing',
+    async (env) => {
+      const { ref } = await own(env);
+      await ref.set({ amount: 1.7e308, m: { x: -1.7e308 } });
+      const refusals: [Record<string, unknown>, RegExp][] = [
+        [{ amount: FieldValue.increment(1.7e308) }, /"amount"/],
+        [{ 'm.x': FieldValue.increment(-1.7e308) }, /"m\.x"/],
+        [
+          { n: 1, 'm.y': { z: FieldValue.increment(1.7e308) }, amount: FieldValue.increment(1e308) },
+          /"amount"/,
+        ],
+      ];
+      for (const [data, field] of refusals) {
+        await expect(ref.update(data)).rejects.toMatchObject({ code: 'invalid-argument', message: field });
+      }
+      await expectCode(ref.set({ a: [1, Infinity] }), 'invalid-argument');
+      await expectCode(ref.update({ 'm.y': { z: -Infinity } }), 'invalid-argument');
+      expect((await ref.get()).data()).toEqual({ amount: 1.7e308, m: { x: -1.7e308 } });
+    },
+  ],
+  [
     'orders a query skipping documents that lack the field, null first, whole and real numbers together',
     async (env) => {
       const values = [2, 2.5, null, undefined, 10];

@@ -14,3 +14,8 @@ export interface Clock {
   /** Cancels every pending timer and frame callback (used when the app is closed). */
   cancelAll(): void;
 }
+
+/** Resolves after `ms` on `clock`. */
+export function wait(clock: Clock, ms: number): Promise<void> {
+  return new Promise((resolve) => clock.setTimeout(resolve, ms));
+}

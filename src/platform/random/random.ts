@@ -39,7 +39,7 @@ export class SeededRandom implements RandomSource {
   }
 }
 
-/** A copy of the items in an order drawn from the source (Fisher-Yates). */
+/** A copy of the items in a random order (Fisher–Yates), drawn from the given source. */
 export function shuffled<T>(items: readonly T[], random: RandomSource): T[] {
   const copy = [...items];
   for (let i = copy.length - 1; i > 0; i--) {

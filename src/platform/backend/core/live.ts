@@ -1,51 +1,176 @@
 import type { StoredDoc } from './engine';
 import { parentOf } from './paths';
-import type { PreparedQuery } from './query';
+import { matchesQuery, type PreparedQuery, queryOrder } from './query';
 
 export type LiveTarget = { doc: string } | { query: PreparedQuery };
 
-interface Entry {
+/** What a commit did to one document: its new state, null when deleted. */
+export interface LiveChange {
+  path: string;
+  doc: StoredDoc | null;
+}
+
+interface Subscriber {
+  send: (docs: StoredDoc[]) => void;
+  fail: (error: unknown) => void;
+}
+
+/** One target and its last result, shared by every listener of that same target. */
+interface Watch {
+  key: string;
   target: LiveTarget;
   evaluate: () => StoredDoc[];
-  send: (docs: StoredDoc[]) => void;
+  subscribers: Set<Subscriber>;
+  last: StoredDoc[];
+  paths: Set<string>;
   signature: string;
 }
 
 const signatureOf = (docs: StoredDoc[]) => docs.map((d) => `${d.path}@${d.version}`).join('|');
 
-/** Live documents and queries: after each commit, every listener whose result changed gets it again. */
-export class LiveRegistry {
-  private readonly entries = new Set<Entry>();
+// Timestamps in query values write their tagged form, so equal queries give equal keys.
+const keyOf = (target: LiveTarget) => ('doc' in target ? target.doc : JSON.stringify(target.query));
+const groupOf = (target: LiveTarget) => ('doc' in target ? '' : target.query.collection);
 
-  /** Sends the first result at once; returns the function that stops listening. */
-  add(target: LiveTarget, evaluate: () => StoredDoc[], send: (docs: StoredDoc[]) => void): () => void {
-    const docs = evaluate();
-    const entry: Entry = { target, evaluate, send, signature: signatureOf(docs) };
-    this.entries.add(entry);
+/**
+ * Live documents and queries. After a commit, a document listener runs again only when its document changed,
+ * and a query listener only when a changed document was in its last result or, as it is now, would enter it;
+ * so a commit costs what it changed, not what the collection holds. Listeners of the same target share one
+ * evaluation.
+ */
+export class LiveRegistry {
+  private readonly docs = new Map<string, Watch>();
+  private readonly queries = new Map<string, Map<string, Watch>>();
+  private count = 0;
+
+  /**
+   * Sends the first result at once and returns the function that stops listening. A listener whose first
+   * result cannot be made or sent is not kept: the error reaches the caller. `fail` hears of a later error,
+   * after which the listener is gone.
+   */
+  add(
+    target: LiveTarget,
+    evaluate: () => StoredDoc[],
+    send: (docs: StoredDoc[]) => void,
+    fail: (error: unknown) => void,
+  ): () => void {
+    const known = this.find(target);
+    const docs = known ? known.last : evaluate();
     send(docs);
-    return () => this.entries.delete(entry);
+    const watch = known ?? this.open(target, evaluate, docs);
+    const subscriber: Subscriber = { send, fail };
+    watch.subscribers.add(subscriber);
+    this.count++;
+    return () => this.unsubscribe(watch, subscriber);
   }
 
   get size(): number {
-    return this.entries.size;
+    return this.count;
   }
 
-  /** `paths` are the documents a commit touched; 'all' re-checks every listener (a write from elsewhere). */
-  changed(paths: Iterable<string> | 'all'): void {
-    if (this.entries.size === 0) return;
-    const touched = paths === 'all' ? null : [...paths];
-    const collections = touched && new Set(touched.map(parentOf));
-    for (const entry of [...this.entries]) {
-      if (!this.entries.has(entry)) continue;
-      const t = entry.target;
-      const concerned =
-        !touched || ('doc' in t ? touched.includes(t.doc) : collections!.has(t.query.collection));
-      if (!concerned) continue;
-      const docs = entry.evaluate();
-      const signature = signatureOf(docs);
-      if (signature === entry.signature) continue;
-      entry.signature = signature;
-      entry.send(docs);
+  private find(target: LiveTarget): Watch | undefined {
+    const key = keyOf(target);
+    return 'doc' in target ? this.docs.get(key) : this.queries.get(groupOf(target))?.get(key);
+  }
+
+  private open(target: LiveTarget, evaluate: () => StoredDoc[], docs: StoredDoc[]): Watch {
+    const watch: Watch = {
+      key: keyOf(target),
+      target,
+      evaluate,
+      subscribers: new Set(),
+      last: [],
+      paths: new Set(),
+      signature: '',
+    };
+    remember(watch, docs);
+    if ('doc' in target) this.docs.set(watch.key, watch);
+    else {
+      const group = this.queries.get(groupOf(target)) ?? new Map<string, Watch>();
+      this.queries.set(groupOf(target), group);
+      group.set(watch.key, watch);
+    }
+    return watch;
+  }
+
+  private unsubscribe(watch: Watch, subscriber: Subscriber): void {
+    if (!watch.subscribers.delete(subscriber)) return;
+    this.count--;
+    if (watch.subscribers.size === 0) this.close(watch);
+  }
+
+  private close(watch: Watch): void {
+    if ('doc' in watch.target) {
+      if (this.docs.get(watch.key) === watch) this.docs.delete(watch.key);
+      return;
+    }
+    const group = this.queries.get(groupOf(watch.target));
+    if (group?.get(watch.key) !== watch) return;
+    group.delete(watch.key);
+    if (group.size === 0) this.queries.delete(groupOf(watch.target));
+  }
+
+  /** `changes` are what one commit did; 'all' runs every listener again (a write from elsewhere). */
+  changed(changes: Iterable<LiveChange> | 'all'): void {
+    if (this.count === 0) return;
+    const due = new Set<Watch>();
+    if (changes === 'all') {
+      this.docs.forEach((w) => due.add(w));
+      for (const group of this.queries.values()) group.forEach((w) => due.add(w));
+    } else {
+      for (const change of changes) {
+        const doc = this.docs.get(change.path);
+        if (doc) due.add(doc);
+        for (const w of this.queries.get(parentOf(change.path))?.values() ?? []) {
+          if (!due.has(w) && mayChange(w, change)) due.add(w);
+        }
+      }
+    }
+    for (const watch of due) if (watch.subscribers.size > 0) this.refresh(watch);
+  }
+
+  /** Whatever a listener throws ends that listener alone: it runs after its commit was acknowledged. */
+  private refresh(watch: Watch): void {
+    let docs: StoredDoc[];
+    try {
+      docs = watch.evaluate();
+    } catch (error) {
+      for (const s of [...watch.subscribers]) this.drop(watch, s, error);
+      return;
+    }
+    if (signatureOf(docs) === watch.signature) return;
+    remember(watch, docs);
+    for (const s of [...watch.subscribers]) {
+      try {
+        s.send(docs);
+      } catch (error) {
+        this.drop(watch, s, error);
+      }
     }
   }
+
+  private drop(watch: Watch, subscriber: Subscriber, error: unknown): void {
+    this.unsubscribe(watch, subscriber);
+    try {
+      subscriber.fail(error);
+    } catch {
+      // The listener is gone already; its client learns no more.
+    }
+  }
+}
+
+function remember(watch: Watch, docs: StoredDoc[]): void {
+  watch.last = docs;
+  watch.paths = new Set(docs.map((d) => d.path));
+  watch.signature = signatureOf(docs);
+}
+
+/** Whether a change can alter a query's result, judged from its last result alone. */
+function mayChange(watch: Watch, change: LiveChange): boolean {
+  if (watch.paths.has(change.path)) return true;
+  const q = (watch.target as { query: PreparedQuery }).query;
+  if (!change.doc || !matchesQuery(change.doc, q)) return false;
+  if (q.limit === undefined || watch.last.length < q.limit) return true;
+  // A full result changes only for a document placed before its last one.
+  return queryOrder(q)(change.doc, watch.last[watch.last.length - 1]) < 0;
 }

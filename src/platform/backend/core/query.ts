@@ -108,22 +108,30 @@ function matches(v: Value | undefined, op: WhereOp, target: Value): boolean {
   }
 }
 
-/** Filters, orders (documents lacking an ordered field take no part) and limits documents of one collection. */
-export function runQuery(docs: StoredDoc[], q: PreparedQuery): StoredDoc[] {
-  const kept = docs.filter(
-    (d) =>
-      q.filters.every((f) => matches(getField(d.data, f.path), f.op, f.value)) &&
-      q.orderBy.every((o) => getField(d.data, o.path) !== undefined),
+/** True when a document passes every filter and holds every ordered field. */
+export function matchesQuery(d: StoredDoc, q: PreparedQuery): boolean {
+  return (
+    q.filters.every((f) => matches(getField(d.data, f.path), f.op, f.value)) &&
+    q.orderBy.every((o) => getField(d.data, o.path) !== undefined)
   );
+}
+
+/** The order of a query's result (between documents that match it): its orders, then ids. */
+export function queryOrder(q: PreparedQuery): (a: StoredDoc, b: StoredDoc) => number {
   const lastDesc = q.orderBy.length > 0 && q.orderBy[q.orderBy.length - 1].desc;
-  kept.sort((a, b) => {
+  return (a, b) => {
     for (const o of q.orderBy) {
       const d = compareValues(getField(a.data, o.path)!, getField(b.data, o.path)!);
       if (d !== 0) return o.desc ? -d : d;
     }
     const d = compareValues(idOf(a.path), idOf(b.path));
     return lastDesc ? -d : d;
-  });
+  };
+}
+
+/** Filters, orders (documents lacking an ordered field take no part) and limits documents of one collection. */
+export function runQuery(docs: StoredDoc[], q: PreparedQuery): StoredDoc[] {
+  const kept = docs.filter((d) => matchesQuery(d, q)).sort(queryOrder(q));
   return q.limit === undefined ? kept : kept.slice(0, q.limit);
 }
 

@@ -16,6 +16,9 @@ export type WireTarget = { doc: string } | { query: WireQuery };
 /** Close code of a live socket whose session ended or was never valid. */
 export const CLOSE_UNAUTHENTICATED = 4401;
 
+/** Close code of a live socket refused because its session holds as many as it may; the client retries later. */
+export const CLOSE_TOO_MANY = 4429;
+
 /** `project` trims what the reader may not see. */
 export function toWire(
   path: string,

@@ -191,14 +191,21 @@ function applyField(doc: ValueMap, field: FieldOp, now: Timestamp, copied: Set<V
     delete parent[last];
     return;
   }
-  parent[last] = resolve(parent[last], field.value, now);
+  parent[last] = resolve(parent[last], field, now);
 }
 
-function resolve(current: Value | undefined, value: Value | FieldValue, now: Timestamp): Value {
+function resolve(current: Value | undefined, field: FieldOp, now: Timestamp): Value {
+  const value = field.value;
   if (!(value instanceof FieldValue)) return value;
   switch (value.kind) {
-    case 'increment':
-      return (typeof current === 'number' ? current : 0) + (value.operand as number);
+    case 'increment': {
+      const sum = (typeof current === 'number' ? current : 0) + (value.operand as number);
+      // Neither a store nor a client can hold Infinity: refuse the write rather than keep what none can read.
+      if (!Number.isFinite(sum)) {
+        throw invalid(`The increment of field "${field.path.join('.')}" would leave it at ${sum}`);
+      }
+      return sum;
+    }
     case 'arrayUnion': {
       const out = Array.isArray(current) ? [...current] : [];
       for (const el of value.operand as Value[]) if (!out.some((x) => equalValues(x, el))) out.push(el);

@@ -27,24 +27,26 @@ export class MemoryConnection implements Connection {
 
   listen(target: WireTarget, next: (docs: WireDoc[]) => void, error: (e: Error) => void): () => void {
     let active = true;
-    let prepared: LiveTarget;
+    const fail = (e: unknown) => queueMicrotask(() => active && error(e as Error));
+    let stop = () => {};
     try {
-      prepared =
+      const prepared: LiveTarget =
         'doc' in target
           ? { doc: checkDocPath(target.doc) }
           : { query: prepareQuery(roundTrip(target.query)) };
+      stop = this.store.live.add(
+        prepared,
+        () => this.store.evaluate(prepared),
+        (docs) => {
+          const wire =
+            'doc' in prepared ? [toWire(prepared.doc, docs[0])] : docs.map((d) => toWire(d.path, d));
+          queueMicrotask(() => active && next(wire));
+        },
+        fail,
+      );
     } catch (e) {
-      queueMicrotask(() => active && error(e as Error));
-      return () => (active = false);
+      fail(e);
     }
-    const stop = this.store.live.add(
-      prepared,
-      () => this.store.evaluate(prepared),
-      (docs) => {
-        const wire = 'doc' in prepared ? [toWire(prepared.doc, docs[0])] : docs.map((d) => toWire(d.path, d));
-        queueMicrotask(() => active && next(wire));
-      },
-    );
     return () => {
       active = false;
       stop();

@@ -53,6 +53,6 @@ export class MemoryStore implements DocSource {
       if (change.doc) this.docs.set(path, change.doc);
       else this.docs.delete(path);
     }
-    this.live.changed(changes.keys());
+    this.live.changed(changes.values());
   }
 }

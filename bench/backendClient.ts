@@ -1,0 +1,58 @@
+// Starting the benchmark's server process and speaking to it over HTTP.
+import { type ChildProcess, spawn } from 'node:child_process';
+import http from 'node:http';
+
+export function startServer(dataDir: string): Promise<{ child: ChildProcess; port: number }> {
+  const child = spawn(process.execPath, ['--import', 'tsx', 'bench/backendServer.ts'], {
+    // The benchmark signs its users in from one address.
+    env: { ...process.env, PELORIX_DATA: dataDir, PELORIX_SIGN_IN_RATE: '1000000' },
+    stdio: ['ignore', 'pipe', 'inherit'],
+  });
+  return new Promise((resolve, reject) => {
+    let out = '';
+    child.stdout!.on('data', (c) => {
+      out += c;
+      const m = /listening http:\/\/127\.0\.0\.1:(\d+)/.exec(out);
+      if (m) resolve({ child, port: Number(m[1]) });
+    });
+    child.once('exit', (code) => reject(new Error(`bench server exited with ${code}`)));
+  });
+}
+
+export function request(
+  agent: http.Agent,
+  port: number,
+  method: string,
+  route: string,
+  body?: string,
+  token?: string,
+) {
+  return new Promise<string>((resolve, reject) => {
+    const headers: http.OutgoingHttpHeaders = {};
+    if (body !== undefined) {
+      headers['content-type'] = 'application/json';
+      headers['content-length'] = Buffer.byteLength(body);
+    }
+    if (token) headers.authorization = `Bearer ${token}`;
+    const req = http.request({ host: '127.0.0.1', port, method, path: route, agent, headers }, (res) => {
+      let data = '';
+      res.setEncoding('utf8');
+      res.on('data', (c) => (data += c));
+      res.on('end', () =>
+        res.statusCode === 200 ? resolve(data) : reject(new Error(`${res.statusCode} ${data}`)),
+      );
+    });
+    req.on('error', reject);
+    req.end(body);
+  });
+}
+
+export interface User {
+  uid: string;
+  token: string;
+}
+
+export async function signIn(agent: http.Agent, port: number): Promise<User> {
+  const { token, account } = JSON.parse(await request(agent, port, 'POST', '/api/auth/anonymous', '{}'));
+  return { uid: account.uid as string, token: token as string };
+}

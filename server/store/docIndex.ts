@@ -1,0 +1,106 @@
+import type Database from 'better-sqlite3';
+import { parentOf } from '../../src/platform/backend/core/paths';
+import type { PreparedQuery } from '../../src/platform/backend/core/query';
+import { decodeStored, type ValueMap } from '../../src/platform/backend/core/values';
+import type { Db } from './database';
+import { indexedQuery } from './indexedQuery';
+import { collectionIdOf, fieldChanged, fieldRows, INDEXED_FIELDS, indexedFields } from './indexes';
+
+export interface DocRow {
+  path: string;
+  data: string;
+  version: number;
+  create_time: number;
+  update_time: number;
+}
+
+// Distinct query shapes kept prepared; a client sending ever new shapes only makes us prepare again.
+const MAX_STATEMENTS = 256;
+
+/** The index rows of the declared fields (indexes.ts), kept in step with the documents, and queries over them. */
+export class DocIndex {
+  private readonly statements = new Map<string, Database.Statement<unknown[], DocRow>>();
+  private readonly sql;
+
+  constructor(private readonly db: Db) {
+    this.sql = {
+      clear: db.prepare('DELETE FROM doc_index WHERE path = ? AND field = ?'),
+      insert: db.prepare(
+        'INSERT OR IGNORE INTO doc_index (parent, field, elem, key, path) VALUES (?, ?, ?, ?, ?)',
+      ),
+    };
+  }
+
+  /** Rewrites the rows of each indexed field that differs between two versions of a document. */
+  update(path: string, before: () => ValueMap | undefined, after: ValueMap | undefined): void {
+    const parent = parentOf(path);
+    const fields = indexedFields(parent);
+    const old = fields.length > 0 ? before() : undefined;
+    for (const field of fields) {
+      if (!fieldChanged(old, after, field)) continue;
+      this.sql.clear.run(path, field);
+      this.insert(path, parent, field, after);
+    }
+  }
+
+  private insert(path: string, parent: string, field: string, data: ValueMap | undefined): void {
+    for (const row of fieldRows(data, field))
+      this.sql.insert.run(parent, field, row.element ? 1 : 0, row.key, path);
+  }
+
+  /** Brings the rows in line with the declared fields when these changed since the index was built. */
+  sync(): void {
+    const declared = Object.entries(INDEXED_FIELDS).flatMap(([c, fields]) => fields.map((f) => `${c}/${f}`));
+    const built = this.db
+      .prepare<[], { collection: string; field: string }>('SELECT collection, field FROM index_fields')
+      .all()
+      .map((r) => `${r.collection}/${r.field}`);
+    const added = declared.filter((k) => !built.includes(k));
+    const removed = built.filter((k) => !declared.includes(k));
+    if (added.length === 0 && removed.length === 0) return;
+    const split = (k: string) => [k.slice(0, k.indexOf('/')), k.slice(k.indexOf('/') + 1)];
+    this.db
+      .transaction(() => {
+        const parents = this.db.prepare<[], string>('SELECT DISTINCT parent FROM doc_index').pluck().all();
+        for (const [collection, field] of removed.map(split)) {
+          for (const parent of parents.filter((p) => collectionIdOf(p) === collection)) {
+            this.db.prepare('DELETE FROM doc_index WHERE parent = ? AND field = ?').run(parent, field);
+          }
+          this.db
+            .prepare('DELETE FROM index_fields WHERE collection = ? AND field = ?')
+            .run(collection, field);
+        }
+        const byCollection = new Map<string, string[]>();
+        for (const [collection, field] of added.map(split)) {
+          byCollection.set(collection, [...(byCollection.get(collection) ?? []), field]);
+          this.db
+            .prepare('INSERT INTO index_fields (collection, field) VALUES (?, ?)')
+            .run(collection, field);
+        }
+        const page = this.db.prepare<[string], { path: string; parent: string; data: string }>(
+          'SELECT path, parent, data FROM documents WHERE path > ? ORDER BY path LIMIT 1000',
+        );
+        for (let docs = page.all(''); docs.length > 0; docs = page.all(docs[docs.length - 1].path)) {
+          for (const doc of docs) {
+            const fields = byCollection.get(collectionIdOf(doc.parent));
+            if (!fields) continue;
+            const data = decodeStored(JSON.parse(doc.data));
+            for (const field of fields) this.insert(doc.path, doc.parent, field, data);
+          }
+        }
+      })
+      .immediate();
+  }
+
+  /** The rows of the documents a query returns, in its order, read from the index. */
+  run(q: PreparedQuery): DocRow[] {
+    const { sql, params } = indexedQuery(q);
+    let statement = this.statements.get(sql);
+    if (!statement) {
+      if (this.statements.size >= MAX_STATEMENTS) this.statements.clear();
+      statement = this.db.prepare<unknown[], DocRow>(sql);
+      this.statements.set(sql, statement);
+    }
+    return statement.all(...params);
+  }
+}

@@ -1,0 +1,30 @@
+import { describe, expect, it } from 'vitest';
+import { barStop, landingAngle, wedgeAtPointer } from './geometry';
+
+describe('fortune wheel landing', () => {
+  it.each([
+    [0, 0],
+    [0, 29],
+    [1234.5, 14],
+    [-90, 3],
+    [359.9, 22],
+  ])('from %s degrees lands on wedge %s, whole turns further', (current, index) => {
+    const angle = landingAngle(current, index, 30, 5);
+    expect(wedgeAtPointer(angle, 30)).toBe(index);
+    expect(angle - current).toBeGreaterThanOrEqual(5 * 360);
+    expect(angle - current).toBeLessThan(6 * 360);
+  });
+
+  it('lands on every wedge of wheels of other sizes', () => {
+    for (const count of [2, 6, 7]) {
+      for (let index = 0; index < count; index++) {
+        expect(wedgeAtPointer(landingAngle(17, index, count, 1), count)).toBe(index);
+      }
+    }
+  });
+
+  it('stops the bar on the item after whole runs', () => {
+    expect(barStop(4, 13, 3)).toBe(43);
+    expect(barStop(4, 13, 3) % 13).toBe(4);
+  });
+});

@@ -1,0 +1,26 @@
+// Where the fortune views stop: plain arithmetic, so that landing on the drawn item is testable.
+
+/** Degrees of one of `count` wedges; wedge 0 starts at the top and they follow clockwise. */
+export const wedgeDegrees = (count: number) => 360 / count;
+
+/**
+ * The wheel's next rotation (degrees, clockwise) from `current`: at least `turns` whole turns further, with the
+ * middle of wedge `index` under the pointer at the top.
+ */
+export function landingAngle(current: number, index: number, count: number, turns: number): number {
+  const wedge = wedgeDegrees(count);
+  const target = (((360 - (index + 0.5) * wedge) % 360) + 360) % 360;
+  const from = ((current % 360) + 360) % 360;
+  return current + turns * 360 + ((target - from + 360) % 360);
+}
+
+/** The wedge under the pointer at the top when the wheel is turned by `angle` degrees. */
+export function wedgeAtPointer(angle: number, count: number): number {
+  const underPointer = (((-angle % 360) + 360) % 360) / wedgeDegrees(count);
+  return Math.floor(underPointer) % count;
+}
+
+/** The bar's next position (in items from the strip's start): `loops` runs through the items, then `index`. */
+export function barStop(index: number, count: number, loops: number): number {
+  return loops * count + index;
+}
