@@ -1,9 +1,5 @@
-// The root views of the three games, by tile. A game that is not built yet shows its title.
+// The root views of the three games, by tile, each loaded when first shown.
 import { lazyGame } from './lazyGame';
-
-function GameTitle({ title }: { title: string }) {
-  return <p className="game-title">{title}</p>;
-}
 
 /** The endless runner, loaded when it is first opened. */
 export const Game0 = lazyGame(() => import('./endlessRunner/main/Game0'));

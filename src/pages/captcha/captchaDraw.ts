@@ -1,5 +1,4 @@
 import { platform } from '../../platform';
-import { shuffled } from '../../platform/random/random';
 import { countryCodes } from './countryCodes';
 import { shuffled } from '../../platform/random/random';
 
