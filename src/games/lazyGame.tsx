@@ -1,14 +1,7 @@
-import { type ComponentType, Suspense, lazy } from 'react';
-import { LoadingWidget } from '../pages/loading/LoadingWidget';
+import type { ComponentType } from 'react';
+import { lazyPage } from '../pages/lazyPage';
 
 /** A game's root view whose code is fetched when the game is first shown; the loading page shows meanwhile. */
 export function lazyGame(load: () => Promise<{ default: ComponentType }>): ComponentType {
-  const Game = lazy(load);
-  return function LazyGame() {
-    return (
-      <Suspense fallback={<LoadingWidget />}>
-        <Game />
-      </Suspense>
-    );
-  };
+  return lazyPage(() => load().then((m) => m.default));
 }

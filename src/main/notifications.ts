@@ -1,9 +1,7 @@
-import { DateTime } from 'luxon';
 import { getLogger } from '../platform/logging/logger';
 import { platform } from '../platform';
 import { UserData } from '../firebase/user';
 import { Languages } from '../utils/languages';
-import { nextReminderTime } from './reminderTime';
 import { appZone } from './timeZones';
 
 const log = getLogger('notifications');
@@ -57,6 +55,11 @@ export async function scheduleDailyNotification(): Promise<void> {
   await UserData.initLanguageCodeCache();
   try {
     log.info('Scheduling daily notification...');
+    // The zoned-time library is needed only here, once the reminder is due: it stays out of the first load.
+    const [{ DateTime }, { nextReminderTime }] = await Promise.all([
+      import('luxon'),
+      import('./reminderTime'),
+    ]);
     const now = platform.clock.now();
     const at = nextReminderTime(now, appZone());
     const body = Languages.get('notificationBody');

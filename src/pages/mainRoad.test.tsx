@@ -1,12 +1,12 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import type { ReactNode } from 'react';
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { UserData } from '../firebase/user';
 import { gamePageRoute } from '../games/GamePage';
 import { type FakePlatform, installFakePlatform, platform } from '../platform';
 import { Timestamp } from '../platform/backend';
 import { MessageHost, Navigator, NavigatorHost, page } from '../platform/ui';
-import { captchaRoute } from './captcha/CaptchaPage';
+import { captchaRoute } from './captcha/captchaRoute';
 import { RewardedAdPage } from './rewardedAd/RewardedAdPage';
 import { WithdrawPage } from './withdraw/WithdrawPage';
 
@@ -104,9 +104,13 @@ describe('the withdrawal page', () => {
 });
 
 describe('the captcha page', () => {
+  // The page is loaded on demand; fetching it (with its flags) is not what this test is about.
+  beforeAll(() => import('./captcha/CaptchaPage'), 60_000);
+
   it('keeps its draw when drawn again and refuses the back action', async () => {
     const navigator = show(() => <p>home</p>);
     act(() => void navigator.push(captchaRoute()));
+    await screen.findByText(/Find the 3/);
     await settle();
     const target = () => document.querySelector('.captcha-heading img')!.getAttribute('src');
     const before = target();

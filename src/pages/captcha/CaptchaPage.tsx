@@ -58,11 +58,6 @@ function captchaScreen(navigator: Navigator, freshRootApp: (() => ReactNode) | n
   };
 }
 
-/** The route of the captcha page, which back cannot close. */
-export function captchaRoute() {
-  return page(() => <CaptchaPage />, { canPop: false });
-}
-
 /** The human check: find the shown flag three times in the grid. */
 export function CaptchaPage() {
   const navigator = useNavigator();

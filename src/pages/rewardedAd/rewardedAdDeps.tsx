@@ -2,7 +2,7 @@ import { CasaiManager } from '../../adManager/casaiManager';
 import { UserData } from '../../firebase/user';
 import { platform } from '../../platform';
 import { type Navigator, page } from '../../platform/ui';
-import { captchaRoute } from '../captcha/CaptchaPage';
+import { captchaRoute } from '../captcha/captchaRoute';
 import { userAccess } from '../records';
 import { initVault } from '../vault/vaultCheck';
 import { VaultEarned } from '../vault/VaultPages';
