@@ -6,9 +6,10 @@ import { pixelFont } from '../style/palette';
 import { Background } from './components/background';
 import { EndlessWorld } from './endlessWorld';
 import type { RunnerLevel } from './runnerLevels';
+import type { RunnerGame } from './runnerWorld';
 
 /** The runner's game: a 1600 × 720 view centred on the world's origin, the score drawn above it. */
-export class EndlessRunner extends Game<EndlessWorld> {
+export class EndlessRunner extends Game<EndlessWorld> implements RunnerGame {
   static readonly resolution = { width: 1600, height: 720 };
   readonly scoreText: TextComponent;
 

@@ -7,12 +7,13 @@ import { Obstacle } from './components/obstacle';
 import { Player } from './components/player';
 import { Point } from './components/point';
 import type { RunnerLevel } from './runnerLevels';
+import type { RunnerWorld } from './runnerWorld';
 
 export const backButtonOverlay = 'back_buttton';
 export const winDialogOverlay = 'win_dialog';
 
 /** The level being played: the hero, the spawners, the score and the win. */
-export class EndlessWorld extends World {
+export class EndlessWorld extends World implements RunnerWorld {
   readonly score = new BehaviorSubject(0);
   player!: Player;
   /** When the world loaded, in ms since the epoch. */

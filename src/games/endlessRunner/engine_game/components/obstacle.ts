@@ -1,6 +1,6 @@
 import { Anchor, RectangleHitbox, Sprite, SpriteComponent, Vector2 } from '../../../../platform/engine';
 import type { RandomSource } from '../../../../platform/random/random';
-import type { EndlessWorld } from '../endlessWorld';
+import type { RunnerWorld } from '../runnerWorld';
 
 export enum ObstacleType {
   small = 'small',
@@ -36,8 +36,8 @@ export class Obstacle extends SpriteComponent {
     return new Obstacle(order[random.nextInt(3)]);
   }
 
-  private get world(): EndlessWorld {
-    return this.parent as EndlessWorld;
+  private get world(): RunnerWorld {
+    return this.parent as unknown as RunnerWorld;
   }
 
   override async onLoad(): Promise<void> {

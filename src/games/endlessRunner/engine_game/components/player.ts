@@ -8,8 +8,7 @@ import {
   Vector2,
 } from '../../../../platform/engine';
 import { SfxType } from '../../audio/sounds';
-import type { EndlessRunner } from '../endlessRunner';
-import type { EndlessWorld } from '../endlessWorld';
+import type { RunnerGame, RunnerWorld } from '../runnerWorld';
 import { HurtEffect } from '../effects/hurtEffect';
 import { JumpEffect } from '../effects/jumpEffect';
 import { Obstacle } from './obstacle';
@@ -48,12 +47,12 @@ export class Player extends SpriteAnimationGroupComponent<PlayerState> {
     this.resetScore = options.resetScore;
   }
 
-  private get world(): EndlessWorld {
-    return this.parent as EndlessWorld;
+  private get world(): RunnerWorld {
+    return this.parent as unknown as RunnerWorld;
   }
 
-  private get runner(): EndlessRunner {
-    return this.game as EndlessRunner;
+  private get runner(): RunnerGame {
+    return this.game as unknown as RunnerGame;
   }
 
   /** The bottom edge is above the ground line. */

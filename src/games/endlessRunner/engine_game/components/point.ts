@@ -5,7 +5,7 @@ import {
   SpriteAnimationComponent,
   Vector2,
 } from '../../../../platform/engine';
-import type { EndlessWorld } from '../endlessWorld';
+import type { RunnerWorld } from '../runnerWorld';
 
 export const emberImage = 'games/game0/ember.png';
 export const emberFrames = { amount: 4, stepTime: 0.15, textureSize: new Vector2(16, 16) };
@@ -18,8 +18,8 @@ export class Point extends SpriteAnimationComponent {
     super({ size: Point.spriteSize.clone(), anchor: Anchor.center });
   }
 
-  private get world(): EndlessWorld {
-    return this.parent as EndlessWorld;
+  private get world(): RunnerWorld {
+    return this.parent as unknown as RunnerWorld;
   }
 
   override async onLoad(): Promise<void> {
