@@ -1,4 +1,5 @@
 // Pictures of the platformer's screens (intro, how to play, score flow, leaderboard), drawn as SVG.
+import { forEachLetterCell } from '../lib/blockLetters';
 import { writeSvgPng } from '../lib/png';
 
 const dir = 'images/games/game1/';
@@ -57,29 +58,14 @@ const trophy = (x: number, y: number, s: number) => `<g transform="translate(${x
   <rect x="-5" y="6" width="10" height="12" fill="#e0a800"/><rect x="-16" y="18" width="32" height="8" rx="2" fill="#c98a00"/>
   <path d="M-10 -22 v14" stroke="#fff3b0" stroke-width="4" stroke-linecap="round"/></g>`;
 
-// A 5 × 7 block alphabet for the logo, so no font is needed.
-const glyphs: Record<string, string[]> = {
-  B: ['1111.', '1...1', '1...1', '1111.', '1...1', '1...1', '1111.'],
-  R: ['1111.', '1...1', '1...1', '1111.', '1.1..', '1..1.', '1...1'],
-  A: ['.111.', '1...1', '1...1', '11111', '1...1', '1...1', '1...1'],
-  M: ['1...1', '11.11', '1.1.1', '1.1.1', '1...1', '1...1', '1...1'],
-  O: ['.111.', '1...1', '1...1', '1...1', '1...1', '1...1', '.111.'],
-  L: ['1....', '1....', '1....', '1....', '1....', '1....', '11111'],
-  T: ['11111', '..1..', '..1..', '..1..', '..1..', '..1..', '..1..'],
-};
-
 function blockText(text: string, x: number, y: number, cell: number, fill: string): string {
-  return [...text]
-    .flatMap((letter, i) =>
-      glyphs[letter].flatMap((row, r) =>
-        [...row].map((c, col) =>
-          c === '1'
-            ? `<rect x="${x + (i * 6 + col) * cell}" y="${y + r * cell}" width="${cell}" height="${cell}" fill="${fill}"/>`
-            : '',
-        ),
-      ),
-    )
-    .join('');
+  const rects: string[] = [];
+  forEachLetterCell(text, (col, r) =>
+    rects.push(
+      `<rect x="${x + col * cell}" y="${y + r * cell}" width="${cell}" height="${cell}" fill="${fill}"/>`,
+    ),
+  );
+  return rects.join('');
 }
 
 function logo(): string {

@@ -1,4 +1,5 @@
 // The endless runner's pixel art (hero, ember, obstacles, scenery, banner), its three songs and its effects.
+import { forEachLetterCell } from '../lib/blockLetters';
 import { PixelImage, type Rgba, writePixelsPng } from '../lib/png';
 import { mix, sequence, tone, writeSound } from '../lib/sound';
 
@@ -188,18 +189,6 @@ function scenery(): Record<string, PixelImage> {
   };
 }
 
-// Letters of 5 × 7 pixels, for the banner's words.
-const glyphs: Record<string, string[]> = {
-  E: ['#####', '#....', '#....', '####.', '#....', '#....', '#####'],
-  N: ['#...#', '##..#', '#.#.#', '#..##', '#...#', '#...#', '#...#'],
-  D: ['####.', '#...#', '#...#', '#...#', '#...#', '#...#', '####.'],
-  L: ['#....', '#....', '#....', '#....', '#....', '#....', '#####'],
-  S: ['.####', '#....', '#....', '.###.', '....#', '....#', '####.'],
-  R: ['####.', '#...#', '#...#', '####.', '#.#..', '#..#.', '#...#'],
-  U: ['#...#', '#...#', '#...#', '#...#', '#...#', '#...#', '.###.'],
-  ' ': ['.....', '.....', '.....', '.....', '.....', '.....', '.....'],
-};
-
 function banner(): PixelImage {
   const words = ['ENDLESS', 'RUNNER'];
   const image = new PixelImage(104, 48);
@@ -207,16 +196,11 @@ function banner(): PixelImage {
   const fill = hex('#ff8a1f');
   words.forEach((word, line) => {
     const left = Math.round((image.width - word.length * 12) / 2);
-    [...word].forEach((c, i) => {
-      glyphs[c].forEach((row, j) =>
-        [...row].forEach((p, k) => {
-          if (p !== '#') return;
-          const x = left + i * 12 + k * 2;
-          const y = 4 + line * 22 + j * 2;
-          image.fillRect(x + 1, y + 1, 2, 2, ink);
-          image.fillRect(x, y, 2, 2, fill);
-        }),
-      );
+    forEachLetterCell(word, (col, row) => {
+      const x = left + col * 2;
+      const y = 4 + line * 22 + row * 2;
+      image.fillRect(x + 1, y + 1, 2, 2, ink);
+      image.fillRect(x, y, 2, 2, fill);
     });
   });
   return image;
