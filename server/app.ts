@@ -6,17 +6,13 @@ import { acceptJsonOnly, installErrorHandler } from './api/http';
 import { LiveSockets, liveRoutes, MAX_MESSAGE_BYTES } from './api/live';
 import { limitSignIns } from './api/signInLimit';
 import { operationRoutes } from './api/operations';
-import type { Operations } from '../src/platform/backend/core/operations';
-import { OPERATIONS } from '../src/pages/operations';
 import { Accounts } from './auth/accounts';
 import { chooserRoutes } from './auth/chooser';
 import { authRoutes } from './auth/routes';
 import { offerwallRoutes } from './offerwall/routes';
-import { Access, type AccessStore } from './rules/access';
 import { Checkpointer } from './store/checkpointer';
 import { openDatabase } from './store/database';
-import { DocumentStore } from './store/documentStore';
-import { seedIfFresh } from './store/seed';
+import { StoreThread } from './store/storeThread';
 import type { ServerSettings } from './settings';
 
 // A document may hold 1 MiB; a batch of several such writes needs some room above that.
@@ -29,9 +25,11 @@ const OUTSIDE_WRITES_POLL_MS = 500;
  * at "/" and the app's assets at "/assets/".
  */
 export interface ServerOptions {
-  /** The access rules over the store; the rules table when absent. */
-  access?: (store: AccessStore, settings: ServerSettings) => Access;
-  operations?: Operations;
+  /**
+   * The address of a module whose `access` (rules over the store) and `operations` exports replace the rules
+   * table and the pages' operations; the store's thread loads it.
+   */
+  storeModule?: string;
 }
 
 export async function buildServer(
@@ -41,20 +39,31 @@ export async function buildServer(
   const app = Fastify({ logger: false, bodyLimit: BODY_LIMIT });
   const db = openDatabase(settings.dataDir);
   const checkpointer = new Checkpointer(db, settings.limits.walBytes);
-  const store = new DocumentStore(db, Date.now, { watchMs: OUTSIDE_WRITES_POLL_MS });
-  await seedIfFresh(db, store);
+  const store = new StoreThread({
+    dataDir: settings.dataDir,
+    rules: settings.rules,
+    watchMs: OUTSIDE_WRITES_POLL_MS,
+    walBytes: settings.limits.walBytes,
+    storeModule: options.storeModule,
+  });
+  try {
+    await store.ready;
+  } catch (e) {
+    await checkpointer.stop();
+    db.close();
+    throw e;
+  }
   const accounts = new Accounts(db);
-  const access = options.access?.(store, settings) ?? new Access(store, settings.rules);
   const sockets = new LiveSockets(settings.limits.socketsPerSession);
 
   installErrorHandler(app);
   acceptJsonOnly(app);
   await limitSignIns(app, settings.limits);
   await app.register(websocket, { options: { maxPayload: MAX_MESSAGE_BYTES } });
-  documentRoutes(app, { store, access, accounts });
-  operationRoutes(app, { store, accounts, operations: options.operations ?? OPERATIONS });
+  documentRoutes(app, { store, accounts });
+  operationRoutes(app, { store, accounts });
   authRoutes(app, { accounts, sockets });
-  liveRoutes(app, { store, access, accounts, sockets, limits: settings.limits });
+  liveRoutes(app, { store, accounts, sockets, limits: settings.limits });
   // Its form parser stays inside this scope: the API takes JSON only.
   await app.register(async (scope) =>
     chooserRoutes(scope, { accounts, maxForms: settings.limits.chooserForms }),
@@ -64,7 +73,7 @@ export async function buildServer(
   await app.register(fastifyStatic, { root: settings.assetsDir, prefix: '/assets/', decorateReply: false });
   await app.register(fastifyStatic, { root: settings.distDir, prefix: '/' });
   app.addHook('onClose', async () => {
-    store.close();
+    await store.close();
     await checkpointer.stop();
     db.close();
   });

@@ -1,8 +1,10 @@
-import { CONTRACT_OPERATIONS, describeFunctionsContract } from '../src/platform/backend/functionsContract';
+import { describeFunctionsContract } from '../src/platform/backend/functionsContract';
 import { startTestServer } from './testServer';
 
 describeFunctionsContract('server', async () => {
-  const server = await startTestServer(undefined, { operations: CONTRACT_OPERATIONS });
+  const server = await startTestServer(undefined, {
+    storeModule: new URL('./testing/contractOperations.ts', import.meta.url).href,
+  });
   return {
     client: () => server.signedIn(),
     signedOut: () => server.backend(),

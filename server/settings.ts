@@ -37,7 +37,7 @@ const LIMITS: Record<keyof ServerLimits, [variable: string, fallback: number]> =
   chooserForms: ['PELORIX_MAX_CHOOSER_FORMS', 10_000],
   signIns: ['PELORIX_SIGN_IN_RATE', 30],
   signInWindowMs: ['PELORIX_SIGN_IN_WINDOW_MS', 60_000],
-  walBytes: ['PELORIX_WAL_LIMIT_BYTES', 16 * 1024 * 1024],
+  walBytes: ['PELORIX_WAL_LIMIT_BYTES', 64 * 1024 * 1024],
 };
 
 function readLimits(env: NodeJS.ProcessEnv): ServerLimits {

@@ -12,11 +12,7 @@ import type { Json } from '../src/platform/backend/core/values';
 import { runAdmin } from './admin/commands';
 import { Accounts } from './auth/accounts';
 import { buildServer, type ServerOptions } from './app';
-import { Access } from './rules/access';
-import type { Caller } from './rules/shapes';
 import { readSettings, type ServerLimits } from './settings';
-import type { CommitCheck } from '../src/platform/backend/core/engine';
-import { BackendError } from '../src/platform/backend/core/errors';
 import { openDatabase } from './store/database';
 import { DocumentStore } from './store/documentStore';
 
@@ -79,13 +75,5 @@ export async function startTestServer(
  * of the rules table.
  */
 export const ownRecordOpen: ServerOptions = {
-  access: (store, settings) =>
-    new (class extends Access {
-      override commitCheck(caller: Caller): CommitCheck {
-        return (writes) => {
-          const foreign = writes.find((w) => !w.write.path.startsWith(`users/${caller.uid}`));
-          if (foreign) throw new BackendError('permission-denied', `write ${foreign.write.path}`);
-        };
-      }
-    })(store, settings.rules),
+  storeModule: new URL('./testing/ownRecordOpen.ts', import.meta.url).href,
 };

@@ -2,16 +2,11 @@ import type {} from '@fastify/websocket';
 import type { FastifyInstance } from 'fastify';
 import type { WebSocket } from 'ws';
 import { BackendError, isBackendError } from '../../src/platform/backend/core/errors';
-import type { StoredDoc } from '../../src/platform/backend/core/engine';
-import type { LiveTarget } from '../../src/platform/backend/core/live';
-import { checkDocPath } from '../../src/platform/backend/core/paths';
-import { prepareQuery } from '../../src/platform/backend/core/query';
-import { isPlainObject, type ValueMap } from '../../src/platform/backend/core/values';
-import { CLOSE_TOO_MANY, CLOSE_UNAUTHENTICATED, toWire } from '../../src/platform/backend/core/wire';
+import { isPlainObject } from '../../src/platform/backend/core/values';
+import { CLOSE_TOO_MANY, CLOSE_UNAUTHENTICATED } from '../../src/platform/backend/core/wire';
 import type { Accounts, Session } from '../auth/accounts';
-import { type Access, wholeDocument } from '../rules/access';
 import type { ServerLimits } from '../settings';
-import type { DocumentStore } from '../store/documentStore';
+import type { StoreThread } from '../store/storeThread';
 
 export const MAX_MESSAGE_BYTES = 64 * 1024;
 
@@ -53,33 +48,20 @@ export class LiveSockets {
  * {type: "listen", id, target} and {type: "unlisten", id}; the server answers "ready", then "docs" or "error"
  * per listener id.
  */
-// The JSON of a query's result that every reader sees whole, made once for all its listeners.
-const sharedJson = new WeakMap<StoredDoc[], string>();
-
-/** The wire JSON of a query's documents as this reader may see them. */
-function docsJson(docs: StoredDoc[], project: (doc: StoredDoc) => ValueMap): string {
-  if (project !== wholeDocument) return JSON.stringify(docs.map((d) => toWire(d.path, d, project)));
-  let json = sharedJson.get(docs);
-  if (json === undefined) {
-    json = JSON.stringify(docs.map((d) => toWire(d.path, d)));
-    sharedJson.set(docs, json);
-  }
-  return json;
-}
-
 export function liveRoutes(
   app: FastifyInstance,
   deps: {
-    store: DocumentStore;
-    access: Access;
+    store: StoreThread;
     accounts: Accounts;
     sockets: LiveSockets;
     limits: ServerLimits;
   },
 ) {
-  const { store, access, accounts, sockets, limits } = deps;
+  const { store, accounts, sockets, limits } = deps;
+  let opened = 0;
 
   app.get('/api/live', { websocket: true }, (socket: WebSocket) => {
+    const socketNo = ++opened;
     let session: Session | undefined;
     let token = '';
     const listeners = new Map<number, () => void>();
@@ -104,30 +86,34 @@ export function liveRoutes(
           `At most ${limits.listenersPerSocket} listeners per connection`,
         );
       }
-      if (!isPlainObject(target)) throw new BackendError('invalid-argument', 'A listener needs a target');
-      const live: LiveTarget =
-        'doc' in target ? { doc: checkDocPath(target.doc) } : { query: prepareQuery(target.query) };
-      const project = 'doc' in live ? access.read(session!, live.doc) : access.query(session!, live.query);
-      const stop = store.live.add(
-        live,
-        () => store.evaluate(live),
-        (docs) => {
-          try {
-            accounts.session(token);
-          } catch {
-            return socket.close(CLOSE_UNAUTHENTICATED, 'Session ended');
-          }
-          if (socket.readyState !== socket.OPEN) return;
-          const wire =
-            'doc' in live ? JSON.stringify([toWire(live.doc, docs[0], project)]) : docsJson(docs, project);
-          socket.send(`{"type":"docs","id":${id},"docs":${wire}}`);
-        },
-        (e) => {
+      const key = `${socketNo}/${id}`;
+      const stop = () => store.unlisten(key);
+      listeners.set(id as number, stop);
+      void store
+        .listen(
+          key,
+          { caller: { uid: session!.uid }, target },
+          {
+            docs: (json) => {
+              try {
+                accounts.session(token);
+              } catch {
+                return socket.close(CLOSE_UNAUTHENTICATED, 'Session ended');
+              }
+              if (socket.readyState !== socket.OPEN) return stop();
+              socket.send(`{"type":"docs","id":${id},"docs":${json}}`);
+            },
+            error: (e) => {
+              listeners.delete(id as number);
+              fail(id as number, e);
+            },
+          },
+        )
+        .catch((e: unknown) => {
+          if (listeners.get(id as number) !== stop) return;
           listeners.delete(id as number);
           fail(id as number, e);
-        },
-      );
-      listeners.set(id as number, stop);
+        });
     };
 
     socket.on('message', (raw) => {

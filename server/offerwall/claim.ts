@@ -1,5 +1,5 @@
 import type { ClaimOutcome } from '../../src/platform/offerwall/offerwall';
-import type { AdscendLedger } from './credit';
+import type { OfferwallLedger } from './credit';
 import type { OfferwallService } from './service';
 
 /**
@@ -11,7 +11,7 @@ export class OfferwallClaims {
 
   constructor(
     private readonly service: OfferwallService,
-    private readonly ledger: AdscendLedger,
+    private readonly ledger: OfferwallLedger,
   ) {}
 
   claim(apiHost: string, uid: string): Promise<ClaimOutcome> {
@@ -26,7 +26,7 @@ export class OfferwallClaims {
   }
 
   private async claimZELK(apiHost: string, uid: string): Promise<ClaimOutcome> {
-    if (!this.ledger.hasRecord(uid)) return { outcome: 'unavailable' };
+    if (!(await this.ledger.hasRecord(uid))) return { outcome: 'unavailable' };
     const data = await this.service.getOfferWallDetails(apiHost, uid);
     const n = data?.currency_count;
     if (typeof n !== 'number' || !Number.isFinite(n)) return { outcome: 'unavailable' };

@@ -13,7 +13,14 @@ export function adscendUpdate(data: ValueMap, now: Date, amount: number): Record
   return creditUpdate(data, now, amount, adscendSource);
 }
 
-export class AdscendLedger {
+/** The user records as the offerwall claim sees them. */
+export interface OfferwallLedger {
+  hasRecord(uid: string): boolean | Promise<boolean>;
+  /** Credits the user's record; false when there is none. */
+  credit(uid: string, amount: number): Promise<boolean>;
+}
+
+export class AdscendLedger implements OfferwallLedger {
   constructor(
     private readonly store: DocumentStore,
     private readonly now: () => Date = () => new Date(),

@@ -3,16 +3,16 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { offerwallPaths as paths } from '../../src/platform/offerwall/offerwall';
 import { bearer } from '../api/http';
 import type { Accounts } from '../auth/accounts';
-import type { DocumentStore } from '../store/documentStore';
+import type { StoreThread } from '../store/storeThread';
 import { OfferwallClaims } from './claim';
-import { AdscendLedger } from './credit';
+import type { OfferwallLedger } from './credit';
 import { type DebugLog, OfferwallService } from './service';
 import type { OfferwallSettings } from './settings';
 import { offerwallStandIn, STAND_IN_PREFIX } from './standIn';
 
 export interface OfferwallDeps {
   accounts: Accounts;
-  store: DocumentStore;
+  store: StoreThread;
   settings: OfferwallSettings;
   log?: DebugLog;
 }
@@ -31,7 +31,12 @@ function ownAddress(app: FastifyInstance): string {
 export async function offerwallRoutes(app: FastifyInstance, deps: OfferwallDeps): Promise<void> {
   const { accounts, store, settings } = deps;
   const service = new OfferwallService(settings, deps.log ?? ((line) => console.log(`offerwall: ${line}`)));
-  const claims = new OfferwallClaims(service, new AdscendLedger(store));
+  // The store's thread credits the record (credit.ts).
+  const ledger: OfferwallLedger = {
+    hasRecord: async (uid) => (await store.request({ kind: 'hasRecord', uid })) === true,
+    credit: async (uid, amount) => (await store.request({ kind: 'credit', uid, amount })) === true,
+  };
+  const claims = new OfferwallClaims(service, ledger);
   const standIn = settings.apiHost === '';
   const apiHost = () => settings.apiHost || `${ownAddress(app)}${STAND_IN_PREFIX}`;
   const webHost = (req: FastifyRequest) =>

@@ -5,8 +5,8 @@ import type { Db } from './database';
 const EVERY_MS = 250;
 
 // Plain JavaScript, so that the thread starts the same under tsx, vitest and node.
-// Past the size limit the log is emptied outright (TRUNCATE waits for the writer in progress), so that it stays
-// bounded even when readers keep a passive checkpoint from reaching its end.
+// While commits keep coming, the writer keeps the log within its size limit (documentStore.ts); once they stop,
+// a log past the limit is emptied outright here (TRUNCATE would make a writer wait).
 const WORKER = `
 const fs = require('node:fs');
 const { parentPort, workerData } = require('node:worker_threads');
@@ -15,10 +15,23 @@ const db = new Database(workerData.file);
 db.pragma('busy_timeout = 1000');
 const checkpoint = (mode) => { try { db.pragma('wal_checkpoint(' + mode + ')'); } catch {} };
 const walSize = () => { try { return fs.statSync(workerData.file + '-wal').size; } catch { return 0; } };
-const tick = () => { checkpoint('PASSIVE'); if (walSize() > workerData.walBytes) checkpoint('TRUNCATE'); };
+let last = 0;
+const tick = () => {
+  checkpoint('PASSIVE');
+  const size = walSize();
+  if (size > workerData.walBytes && size === last) checkpoint('TRUNCATE');
+  last = size;
+};
 const timer = setInterval(tick, workerData.everyMs);
 parentPort.on('message', () => { clearInterval(timer); checkpoint('TRUNCATE'); db.close(); parentPort.close(); });
 `;
+
+/** Set on every connection of the server that writes: a checkpoint inside a commit would hold it up. */
+export function leaveCheckpointsToThread(db: Db, walBytes: number): void {
+  db.pragma('wal_autocheckpoint = 0');
+  // A log that was checkpointed whole restarts at its beginning and is cut back to this size.
+  db.pragma(`journal_size_limit = ${walBytes}`);
+}
 
 /**
  * Copies the WAL into the database file from another thread. A checkpoint waits for the disk; on the server's
@@ -28,9 +41,7 @@ export class Checkpointer {
   private readonly worker: Worker;
 
   constructor(db: Db, walBytes: number) {
-    db.pragma('wal_autocheckpoint = 0');
-    // A log that was checkpointed whole restarts at its beginning and is cut back to this size.
-    db.pragma(`journal_size_limit = ${walBytes}`);
+    leaveCheckpointsToThread(db, walBytes);
     this.worker = new Worker(WORKER, {
       eval: true,
       workerData: {

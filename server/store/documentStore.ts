@@ -17,6 +17,7 @@ import {
 } from '../../src/platform/backend/core/operations';
 import { decodeStored, type Json } from '../../src/platform/backend/core/values';
 import type { PreparedCommit } from '../../src/platform/backend/core/writes';
+import fs from 'node:fs';
 import { CommitIds } from './commitIds';
 import type { Db } from './database';
 import { DocIndex, type DocRow as Row } from './docIndex';
@@ -33,6 +34,7 @@ interface Pending {
 
 const CACHE_DOCS = 10_000;
 const VERSION_BLOCK = 1000;
+const WAL_CHECK_MS = 100;
 
 const toDoc = (row: Row): StoredDoc => ({
   path: row.path,
@@ -64,12 +66,15 @@ export class DocumentStore implements DocSource {
   private readonly index: DocIndex;
   private readonly sql;
   private readonly commitIds: CommitIds;
+  private readonly walBytes: number | undefined;
+  private walCheckedAt = 0;
 
   constructor(
     private readonly db: Db,
     private readonly now: () => number = Date.now,
-    options: { watchMs?: number } = {},
+    options: { watchMs?: number; walBytes?: number } = {},
   ) {
+    this.walBytes = options.walBytes;
     this.commitIds = new CommitIds(db);
     this.sql = {
       read: db.prepare<[string], Row>(
@@ -148,8 +153,17 @@ export class DocumentStore implements DocSource {
    */
   call(call: Omit<OperationCall, 'nowMs'>): Promise<Json> {
     return this.enqueue({
-      commit: (source) => runOperation(source, { ...call, nowMs: this.now() }),
+      commit: (source) => runOperation(source, { ...call, nowMs: this.operationNow() }),
     });
+  }
+
+  // Operations stamp their history lines with their time, and arrayUnion would fold two equal lines into one:
+  // no two operations get the same millisecond.
+  private lastOperationMs = 0;
+
+  private operationNow(): number {
+    this.lastOperationMs = Math.max(this.now(), this.lastOperationMs + 1);
+    return this.lastOperationMs;
   }
 
   private enqueue(item: Pick<Pending, 'commit' | 'check' | 'key'>): Promise<Json> {
@@ -228,6 +242,26 @@ export class DocumentStore implements DocSource {
       else item.resolve(result.outcome);
     });
     this.announce(outside ? 'all' : group.changes.values());
+    this.boundWal();
+  }
+
+  /**
+   * Under a steady stream of commits a checkpoint from another thread never catches up with the log, which
+   * then only grows. Between two of its own commits the writer's checkpoint does, and the next commit starts
+   * the log again from its beginning (cut back to the limit), without the writers ever waiting.
+   */
+  private boundWal(): void {
+    if (this.walBytes === undefined) return;
+    const now = Date.now();
+    if (now - this.walCheckedAt < WAL_CHECK_MS) return;
+    this.walCheckedAt = now;
+    let size: number;
+    try {
+      size = fs.statSync(`${this.db.name}-wal`).size;
+    } catch {
+      return;
+    }
+    if (size > this.walBytes) this.db.pragma('wal_checkpoint(PASSIVE)');
   }
 
   /** Runs after commits were acknowledged, so nothing it throws may reach the flush (or end the process). */

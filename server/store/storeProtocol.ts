@@ -1,0 +1,50 @@
+// What the server's thread and the store's thread say to each other. Both sides batch what they send in one
+// message per turn of their event loop.
+import { BackendError, type BackendErrorCode, isBackendError } from '../../src/platform/backend/core/errors';
+import type { Json } from '../../src/platform/backend/core/values';
+import type { Caller } from '../rules/shapes';
+import type { RuleSettings } from '../rules/shapes';
+
+/** The store's work, by kind; each answers with JSON or an error. */
+export type StoreRequest =
+  | { kind: 'get'; caller: Caller | null; body: Record<string, unknown> }
+  | { kind: 'query'; caller: Caller | null; body: Record<string, unknown> }
+  | { kind: 'commit'; caller: Caller; body: Record<string, unknown>; key?: string }
+  | { kind: 'call'; uid: string; name: unknown; input: unknown }
+  | { kind: 'hasRecord'; uid: string }
+  | { kind: 'credit'; uid: string; amount: number }
+  /** Each later result of the listener arrives as a LiveEvent under the same key. */
+  | { kind: 'listen'; key: string; caller: Caller; target: unknown }
+  | { kind: 'unlisten'; key: string };
+
+export interface WireError {
+  code: BackendErrorCode;
+  message: string;
+}
+
+export type StoreReply = { id: number; value: Json } | { id: number; error: WireError };
+
+/** A live listener's new result (the wire JSON of its documents), or the error that ended it. */
+export type LiveEvent = { key: string; docs: string } | { key: string; error: WireError };
+
+export type ToStore = { requests: { id: number; request: StoreRequest }[] } | { close: true };
+export type FromStore =
+  { ready: true } | { failed: WireError } | { replies: StoreReply[]; events: LiveEvent[] };
+
+export interface StoreOptions {
+  dataDir: string;
+  rules: RuleSettings;
+  watchMs: number;
+  /** The size the write-ahead log is kept to. */
+  walBytes: number;
+  /** A module whose `access` and `operations` exports replace the rules table and the pages' operations. */
+  storeModule?: string;
+}
+
+export function toWireError(e: unknown): WireError {
+  if (isBackendError(e)) return { code: e.code, message: e.message };
+  console.error(e);
+  return { code: 'internal', message: 'Internal server error' };
+}
+
+export const fromWireError = (e: WireError) => new BackendError(e.code, e.message);

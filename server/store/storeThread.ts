@@ -1,0 +1,136 @@
+import { createRequire } from 'node:module';
+import path from 'node:path';
+import { pathToFileURL } from 'node:url';
+import { Worker } from 'node:worker_threads';
+import { BackendError } from '../../src/platform/backend/core/errors';
+import type { Json } from '../../src/platform/backend/core/values';
+import {
+  type FromStore,
+  fromWireError,
+  type LiveEvent,
+  type StoreOptions,
+  type StoreReply,
+  type StoreRequest,
+  type ToStore,
+} from './storeProtocol';
+
+// Plain JavaScript that loads the TypeScript of the store's thread, the same under tsx, vitest and node.
+const BOOT = `
+const { workerData } = require('node:worker_threads');
+import(workerData.tsx).then((tsx) => { tsx.register(); return import(workerData.entry); });
+`;
+
+export interface LiveHandler {
+  docs: (json: string) => void;
+  error: (e: BackendError) => void;
+}
+
+/**
+ * The document store, in a thread of its own: SQLite, the rules and the live listeners run there, so that this
+ * thread only speaks HTTP. Requests that arrive together go over in one message.
+ */
+export class StoreThread {
+  private readonly worker: Worker;
+  private readonly pending = new Map<number, { resolve: (v: Json) => void; reject: (e: unknown) => void }>();
+  private readonly live = new Map<string, LiveHandler>();
+  private outbox: { id: number; request: StoreRequest }[] = [];
+  private nextId = 1;
+  private failure: BackendError | undefined;
+  readonly ready: Promise<void>;
+
+  constructor(options: StoreOptions) {
+    const require = createRequire(import.meta.url);
+    this.worker = new Worker(BOOT, {
+      eval: true,
+      workerData: {
+        ...options,
+        // Its ES module entry: `require.resolve` would give the CommonJS one.
+        tsx: pathToFileURL(
+          path.join(path.dirname(require.resolve('tsx/package.json')), 'dist/esm/api/index.mjs'),
+        ).href,
+        entry: new URL('./storeWorker.ts', import.meta.url).href,
+      },
+    });
+    this.ready = new Promise((resolve, reject) => {
+      this.worker.on('message', (msg: FromStore) => {
+        if ('ready' in msg) resolve();
+        else if ('failed' in msg) reject(fromWireError(msg.failed));
+        else this.receive(msg.replies, msg.events);
+      });
+      this.worker.once('error', (e) => {
+        reject(e);
+        this.fail(`The store stopped: ${e}`);
+      });
+      this.worker.once('exit', () => this.fail('The store has closed'));
+    });
+  }
+
+  request(request: StoreRequest): Promise<Json> {
+    if (this.failure) return Promise.reject(this.failure);
+    const id = this.nextId++;
+    if (this.outbox.length === 0) setImmediate(() => this.send());
+    this.outbox.push({ id, request });
+    return new Promise((resolve, reject) => this.pending.set(id, { resolve, reject }));
+  }
+
+  /** Starts a live listener; its first result may come before the promise settles. */
+  listen(
+    key: string,
+    request: Omit<StoreRequest & { kind: 'listen' }, 'kind' | 'key'>,
+    handler: LiveHandler,
+  ) {
+    this.live.set(key, handler);
+    return this.request({ kind: 'listen', key, ...request }).catch((e: unknown) => {
+      this.live.delete(key);
+      throw e;
+    });
+  }
+
+  unlisten(key: string): void {
+    if (this.live.delete(key) && !this.failure) void this.request({ kind: 'unlisten', key }).catch(() => {});
+  }
+
+  private send(): void {
+    const requests = this.outbox;
+    this.outbox = [];
+    if (requests.length > 0) this.worker.postMessage({ requests } satisfies ToStore);
+  }
+
+  private receive(replies: StoreReply[], events: LiveEvent[]): void {
+    for (const event of events) {
+      const handler = this.live.get(event.key);
+      if (!handler) continue;
+      if ('docs' in event) handler.docs(event.docs);
+      else {
+        this.live.delete(event.key);
+        handler.error(fromWireError(event.error));
+      }
+    }
+    replies.forEach((r) => this.settle(r));
+  }
+
+  private settle(reply: StoreReply): void {
+    const waiting = this.pending.get(reply.id);
+    if (!waiting) return;
+    this.pending.delete(reply.id);
+    if ('error' in reply) waiting.reject(fromWireError(reply.error));
+    else waiting.resolve(reply.value);
+  }
+
+  private fail(message: string): void {
+    this.failure ??= new BackendError('unavailable', message);
+    this.pending.forEach((p) => p.reject(this.failure));
+    this.pending.clear();
+    for (const handler of this.live.values()) handler.error(this.failure);
+    this.live.clear();
+  }
+
+  /** Writes what is waiting and closes the database. */
+  async close(): Promise<void> {
+    if (this.failure) return;
+    this.send();
+    const exited = new Promise((resolve) => this.worker.once('exit', resolve));
+    this.worker.postMessage({ close: true } satisfies ToStore);
+    await exited;
+  }
+}

@@ -1,0 +1,169 @@
+// The store's thread (storeThread.ts starts it): the database, the rules, the server operations and the live
+// listeners, answering the server's thread.
+import { randomInt } from 'node:crypto';
+import { parentPort, workerData } from 'node:worker_threads';
+import type { StoredDoc } from '../../src/platform/backend/core/engine';
+import { BackendError } from '../../src/platform/backend/core/errors';
+import type { LiveTarget } from '../../src/platform/backend/core/live';
+import type { OperationRandom, Operations } from '../../src/platform/backend/core/operations';
+import { checkDocPath } from '../../src/platform/backend/core/paths';
+import { prepareQuery } from '../../src/platform/backend/core/query';
+import { isPlainObject, type Json, type ValueMap } from '../../src/platform/backend/core/values';
+import { toWire } from '../../src/platform/backend/core/wire';
+import { prepareCommit } from '../../src/platform/backend/core/writes';
+import { OPERATIONS } from '../../src/pages/operations';
+import { AdscendLedger } from '../offerwall/credit';
+import { Access, type AccessStore, wholeDocument } from '../rules/access';
+import type { RuleSettings } from '../rules/shapes';
+import { leaveCheckpointsToThread } from './checkpointer';
+import { openDatabase } from './database';
+import { DocumentStore } from './documentStore';
+import { seedIfFresh } from './seed';
+import {
+  type FromStore,
+  type LiveEvent,
+  type StoreOptions,
+  type StoreReply,
+  type StoreRequest,
+  type ToStore,
+  toWireError,
+} from './storeProtocol';
+
+interface StoreModule {
+  access?: (store: AccessStore, settings: RuleSettings) => Access;
+  operations?: Operations;
+}
+
+/** Chance for the server's draws, from the system's secure source. */
+const secureRandom: OperationRandom = { nextInt: (max) => randomInt(max) };
+
+const options = workerData as StoreOptions;
+const port = parentPort!;
+
+// The JSON of a query's result that every reader sees whole, made once for all its listeners.
+const sharedJson = new WeakMap<StoredDoc[], string>();
+
+/** The wire JSON of a query's documents as this reader may see them. */
+function docsJson(docs: StoredDoc[], project: (doc: StoredDoc) => ValueMap): string {
+  if (project !== wholeDocument) return JSON.stringify(docs.map((d) => toWire(d.path, d, project)));
+  let json = sharedJson.get(docs);
+  if (json === undefined) {
+    json = JSON.stringify(docs.map((d) => toWire(d.path, d)));
+    sharedJson.set(docs, json);
+  }
+  return json;
+}
+
+async function start(): Promise<void> {
+  const custom: StoreModule = options.storeModule ? await import(options.storeModule) : {};
+  const db = openDatabase(options.dataDir);
+  leaveCheckpointsToThread(db, options.walBytes);
+  const store = new DocumentStore(db, Date.now, { watchMs: options.watchMs, walBytes: options.walBytes });
+  await seedIfFresh(db, store);
+  const access = custom.access?.(store, options.rules) ?? new Access(store, options.rules);
+  const operations = custom.operations ?? OPERATIONS;
+  const ledger = new AdscendLedger(store);
+  const listeners = new Map<string, () => void>();
+
+  let replies: StoreReply[] = [];
+  let events: LiveEvent[] = [];
+  const post = () => {
+    if (replies.length === 0 && events.length === 0) return;
+    port.postMessage({ replies, events } satisfies FromStore);
+    replies = [];
+    events = [];
+  };
+  const later = () => {
+    if (replies.length + events.length === 1) setImmediate(post);
+  };
+
+  function listen({ key, caller, target }: StoreRequest & { kind: 'listen' }): Json {
+    if (!isPlainObject(target)) throw new BackendError('invalid-argument', 'A listener needs a target');
+    const live: LiveTarget =
+      'doc' in target ? { doc: checkDocPath(target.doc) } : { query: prepareQuery(target.query) };
+    const project = 'doc' in live ? access.read(caller, live.doc) : access.query(caller, live.query);
+    const stop = store.live.add(
+      live,
+      () => store.evaluate(live),
+      (docs) => {
+        events.push({
+          key,
+          docs:
+            'doc' in live ? JSON.stringify([toWire(live.doc, docs[0], project)]) : docsJson(docs, project),
+        });
+        later();
+      },
+      (e) => {
+        listeners.delete(key);
+        events.push({ key, error: toWireError(e) });
+        later();
+      },
+    );
+    listeners.set(key, stop);
+    return null;
+  }
+
+  const handle = (r: StoreRequest): Json | Promise<Json> => {
+    switch (r.kind) {
+      case 'get': {
+        const path = checkDocPath(r.body.path);
+        return toWire(path, store.read(path), access.read(r.caller, path)) as unknown as Json;
+      }
+      case 'query': {
+        const query = prepareQuery(r.body.query);
+        const project = access.query(r.caller, query);
+        return { docs: store.run(query).map((d) => toWire(d.path, d, project)) } as unknown as Json;
+      }
+      case 'commit':
+        return store.commit(prepareCommit(r.body), access.commitCheck(r.caller), r.key).then(() => ({}));
+      case 'call':
+        return store.call({ operations, name: r.name, input: r.input, uid: r.uid, random: secureRandom });
+      case 'hasRecord':
+        return ledger.hasRecord(r.uid);
+      case 'credit':
+        return ledger.credit(r.uid, r.amount);
+      case 'listen':
+        return listen(r);
+      case 'unlisten':
+        listeners.get(r.key)?.();
+        listeners.delete(r.key);
+        return null;
+    }
+  };
+
+  const answer = (id: number, reply: () => Json | Promise<Json>) => {
+    const settle = (done: StoreReply) => {
+      replies.push(done);
+      later();
+    };
+    try {
+      const value = reply();
+      if (value instanceof Promise)
+        value.then(
+          (v) => settle({ id, value: v }),
+          (e: unknown) => settle({ id, error: toWireError(e) }),
+        );
+      else settle({ id, value });
+    } catch (e) {
+      settle({ id, error: toWireError(e) });
+    }
+  };
+
+  port.on('message', (msg: ToStore) => {
+    if ('requests' in msg) {
+      for (const { id, request } of msg.requests) answer(id, () => handle(request));
+      return;
+    }
+    listeners.forEach((stop) => stop());
+    store.close();
+    // The replies of the last commits go out before the thread ends.
+    setImmediate(() => {
+      post();
+      db.close();
+      port.close();
+    });
+  });
+  port.postMessage({ ready: true } satisfies FromStore);
+}
+
+start().catch((e: unknown) => port.postMessage({ failed: toWireError(e) } satisfies FromStore));
