@@ -141,6 +141,30 @@ describe('account chooser forms', () => {
 });
 
 describe('data folder', () => {
+  it('keeps its write-ahead log bounded while commits keep coming', async () => {
+    const dataDir = path.join(tempDataDir(), 'busy');
+    const s = await start({ walBytes: 256 * 1024 }, dataDir);
+    const clients = await Promise.all(Array.from({ length: 8 }, () => s.signedIn()));
+    const wal = path.join(dataDir, 'pelorix.sqlite-wal');
+    const big = 'x'.repeat(50 * 1024);
+    const last = clients.map(() => -1);
+    let largest = 0;
+    const end = Date.now() + 3000;
+    await Promise.all(
+      clients.map(async (b, c) => {
+        for (let i = 0; Date.now() < end; i++) {
+          await b.firestore.doc(`users/${b.uid}`).set({ big, i });
+          last[c] = i;
+          largest = Math.max(largest, fs.statSync(wal).size);
+        }
+      }),
+    );
+    // Checkpoints from the other thread alone let it pass 30 MB in these three seconds.
+    expect(largest).toBeLessThan(8 * 1024 * 1024);
+    for (const [c, b] of clients.entries())
+      expect(await s.admin('get', `users/${b.uid}`)).toEqual({ big, i: last[c] });
+  });
+
   it('keeps its files to their owner and its write-ahead log bounded', async () => {
     const dataDir = path.join(tempDataDir(), 'fresh');
     const s = await start({ walBytes: 256 * 1024 }, dataDir);
