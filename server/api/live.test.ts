@@ -48,12 +48,15 @@ describe('live listeners under faults', () => {
     await ref.set({ amount: 1 });
     // A record no client can be sent (a number JSON cannot carry), as an older server could leave it.
     const db = new Database(path.join(server.dataDir, 'pelorix.sqlite'));
-    const corrupt = db.prepare('UPDATE documents SET data = ?, version = version + 1 WHERE path = ?');
-    corrupt.run('{"amount":1e999}', `users/${b.uid}`);
+    const update = db.prepare('UPDATE documents SET data = ?, version = version + 1 WHERE path = ?');
+    // As a store does, it counts its commit for the server to notice.
+    const counted = db.prepare("UPDATE meta SET value = value + 1 WHERE key = 'docs'");
+    const corrupt = db.transaction((data: string, p: string) => (update.run(data, p), counted.run()));
+    corrupt('{"amount":1e999}', `users/${b.uid}`);
     const broken = collect(ref.snapshots());
     await expect(broken.until(() => false)).rejects.toMatchObject({ code: 'invalid-argument' });
     // Changed again, the record would be sent again to a listener that was kept.
-    corrupt.run('{"amount":1e999,"n":1}', `users/${b.uid}`);
+    corrupt('{"amount":1e999,"n":1}', `users/${b.uid}`);
     db.close();
     const wheel = collect(b.firestore.doc('burningStats/wheel').snapshots());
     await wheel.until((s) => s.exists);

@@ -7,6 +7,8 @@ export type Db = Database.Database;
 const SCHEMA = `
 CREATE TABLE IF NOT EXISTS meta (key TEXT PRIMARY KEY, value INTEGER NOT NULL);
 INSERT OR IGNORE INTO meta (key, value) VALUES ('version', 0);
+-- Commits that wrote documents, from any process: the store's readers watch it for writes made elsewhere.
+INSERT OR IGNORE INTO meta (key, value) VALUES ('docs', 0);
 CREATE TABLE IF NOT EXISTS documents (
   path TEXT PRIMARY KEY,
   parent TEXT NOT NULL,

@@ -60,8 +60,9 @@ export class DocumentStore implements DocSource {
   // numbers its commits apart without writing the counter at each commit.
   private nextVersion = 1;
   private reservedUpTo = 0;
-  // SQLite's count of commits by other connections, as last seen.
+  // SQLite's count of commits by other connections, and the count of document commits, as last seen.
   private seenData: number;
+  private seenDocs: number;
   private readonly watch: NodeJS.Timeout | undefined;
   private readonly index: DocIndex;
   private readonly sql;
@@ -87,6 +88,10 @@ export class DocumentStore implements DocSource {
         "UPDATE meta SET value = value + ? WHERE key = 'version' RETURNING value",
       ),
       dataVersion: db.prepare<[], number>('PRAGMA data_version').pluck(),
+      docCommits: db.prepare<[], number>("SELECT value FROM meta WHERE key = 'docs'").pluck(),
+      countCommit: db
+        .prepare<[], number>("UPDATE meta SET value = value + 1 WHERE key = 'docs' RETURNING value")
+        .pluck(),
       upsert: db.prepare(
         `INSERT INTO documents (path, parent, data, version, create_time, update_time) VALUES (?, ?, ?, ?, ?, ?)
          ON CONFLICT (path) DO UPDATE SET data = excluded.data, version = excluded.version,
@@ -97,6 +102,7 @@ export class DocumentStore implements DocSource {
     this.index = new DocIndex(db);
     this.index.sync();
     this.seenData = this.sql.dataVersion.get()!;
+    this.seenDocs = this.sql.docCommits.get()!;
     // Writes from another process (the admin CLI) reach live listeners too.
     if (options.watchMs) {
       this.watch = setInterval(() => this.noticeOutsideWrites(), options.watchMs);
@@ -185,6 +191,7 @@ export class DocumentStore implements DocSource {
     const outcomes: ({ outcome: Json } | { error: unknown })[] = [];
     const group = new Overlay(this);
     let outside = false;
+    let counted: number | undefined;
     this.flushing = true;
     try {
       this.db
@@ -221,8 +228,10 @@ export class DocumentStore implements DocSource {
               this.sql.upsert.run(path, parentOf(path), json, doc.version, doc.createTime, doc.updateTime);
             else this.sql.remove.run(path);
           }
+          if (group.changes.size > 0) counted = this.sql.countCommit.get()!;
         })
         .immediate();
+      if (counted !== undefined) this.seenDocs = counted;
     } catch (e) {
       const failure = isBackendError(e)
         ? e
@@ -281,11 +290,17 @@ export class DocumentStore implements DocSource {
     return this.nextVersion++;
   }
 
-  /** True (and the cache emptied) when another connection committed since the last look. */
+  /**
+   * True (and the cache emptied) when another connection wrote documents since the last look. The server's
+   * own sign-ins commit on another connection too, which only the documents' commit count tells apart.
+   */
   private noticeData(): boolean {
     const data = this.sql.dataVersion.get()!;
     if (data === this.seenData) return false;
     this.seenData = data;
+    const docs = this.sql.docCommits.get()!;
+    if (docs === this.seenDocs) return false;
+    this.seenDocs = docs;
     this.cache.clear();
     return true;
   }
