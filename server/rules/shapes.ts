@@ -90,6 +90,30 @@ export interface WriteShape {
   when?: (ctx: ShapeContext) => boolean;
 }
 
+interface CarriedField {
+  name: string;
+  /** A field name holding a dot would read as a nested path here; the app writes none. */
+  dotInName: boolean;
+  op: Op;
+}
+
+// Every row tried reads the fields a write carries: they are named once per write.
+const carriedFields = new WeakMap<PreparedWrite, { list: CarriedField[]; byName: Map<string, Op> }>();
+
+function fieldsOf(write: PreparedWrite) {
+  let fields = carriedFields.get(write);
+  if (!fields) {
+    const list = write.fields.map(({ path, value: op }) => ({
+      name: path.join('.'),
+      dotInName: path.some((name) => name.includes('.')),
+      op,
+    }));
+    fields = { list, byName: new Map(list.map((f) => [f.name, f.op])) };
+    carriedFields.set(write, fields);
+  }
+  return fields;
+}
+
 function operand(op: Op): { kind: OpKind; operand: unknown } {
   if (!(op instanceof FieldValue)) return { kind: 'value', operand: op };
   return { kind: op.kind, operand: op.operand };
@@ -102,10 +126,8 @@ export function fits(shape: WriteShape, ctx: ShapeContext, isOwner: boolean | un
   const by = shape.by ?? (isOwner === undefined ? 'anyone' : 'owner');
   if (by !== 'anyone' && isOwner !== (by === 'owner')) return false;
   const seen = new Set<string>();
-  for (const { path, value: op } of ctx.write.fields) {
-    // A field name holding a dot would read as a nested path here; the app writes none.
-    if (path.some((name) => name.includes('.'))) return false;
-    const name = path.join('.');
+  for (const { name, dotInName, op } of fieldsOf(ctx.write).list) {
+    if (dotInName) return false;
     const fieldRule = Object.hasOwn(shape.fields, name) ? shape.fields[name] : undefined;
     const { kind, operand: given } = operand(op);
     if (!fieldRule || fieldRule.op !== kind || !fieldRule.check(given as never, ctx)) return false;
@@ -122,7 +144,7 @@ export function fieldOf(data: ValueMap | null | undefined, dotted: string): Valu
 
 /** The operand the write carries at a field path (an increment, the elements of a union, a value). */
 export function carried(ctx: WriteView, dotted: string): unknown {
-  const op = ctx.write.fields.find((f) => f.path.join('.') === dotted)?.value;
+  const op = fieldsOf(ctx.write).byName.get(dotted);
   return op === undefined ? undefined : operand(op).operand;
 }
 

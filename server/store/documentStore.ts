@@ -66,6 +66,7 @@ export class DocumentStore implements DocSource {
   private readonly watch: NodeJS.Timeout | undefined;
   private readonly index: DocIndex;
   private readonly sql;
+  private readonly inTransaction;
   private readonly commitIds: CommitIds;
   private readonly walBytes: number | undefined;
   private walCheckedAt = 0;
@@ -99,6 +100,7 @@ export class DocumentStore implements DocSource {
       ),
       remove: db.prepare('DELETE FROM documents WHERE path = ?'),
     };
+    this.inTransaction = db.transaction((body: () => void) => body());
     this.index = new DocIndex(db);
     this.index.sync();
     this.seenData = this.sql.dataVersion.get()!;
@@ -194,43 +196,41 @@ export class DocumentStore implements DocSource {
     let counted: number | undefined;
     this.flushing = true;
     try {
-      this.db
-        .transaction(() => {
-          // Another process wrote since we last looked: what we remember may be stale.
-          outside = this.noticeData();
-          const version = this.takeVersion();
-          const nowMs = this.now();
-          for (const item of batch) {
-            const seen = item.key === undefined ? undefined : this.commitIds.seen(item.key, nowMs);
-            if (seen !== undefined) {
-              outcomes.push(seen ?? { outcome: null });
-              continue;
-            }
-            try {
-              let commit: PreparedCommit | null;
-              let outcome: Json = null;
-              if (typeof item.commit === 'function') {
-                ({ commit, outcome } = item.commit(sourceOver(group, (c) => this.list(c))));
-              } else commit = item.commit;
-              if (commit) group.absorb(applyCommit(group, commit, { version, nowMs, check: item.check }));
-              outcomes.push({ outcome });
-            } catch (e) {
-              outcomes.push({ error: e });
-            }
-            const last = outcomes[outcomes.length - 1];
-            if (item.key !== undefined)
-              this.commitIds.remember(item.key, 'error' in last ? last.error : null, nowMs);
+      this.inTransaction.immediate(() => {
+        // Another process wrote since we last looked: what we remember may be stale.
+        outside = this.noticeData();
+        const version = this.takeVersion();
+        const nowMs = this.now();
+        for (const item of batch) {
+          const seen = item.key === undefined ? undefined : this.commitIds.seen(item.key, nowMs);
+          if (seen !== undefined) {
+            outcomes.push(seen ?? { outcome: null });
+            continue;
           }
-          for (const [path, { doc, json }] of group.changes) {
-            // As the group found it: neither the cache nor the table holds the group's writes yet.
-            this.index.update(path, () => this.read(path)?.data, doc?.data);
-            if (doc)
-              this.sql.upsert.run(path, parentOf(path), json, doc.version, doc.createTime, doc.updateTime);
-            else this.sql.remove.run(path);
+          try {
+            let commit: PreparedCommit | null;
+            let outcome: Json = null;
+            if (typeof item.commit === 'function') {
+              ({ commit, outcome } = item.commit(sourceOver(group, (c) => this.list(c))));
+            } else commit = item.commit;
+            if (commit) group.absorb(applyCommit(group, commit, { version, nowMs, check: item.check }));
+            outcomes.push({ outcome });
+          } catch (e) {
+            outcomes.push({ error: e });
           }
-          if (group.changes.size > 0) counted = this.sql.countCommit.get()!;
-        })
-        .immediate();
+          const last = outcomes[outcomes.length - 1];
+          if (item.key !== undefined)
+            this.commitIds.remember(item.key, 'error' in last ? last.error : null, nowMs);
+        }
+        for (const [path, { doc, json }] of group.changes) {
+          // As the group found it: neither the cache nor the table holds the group's writes yet.
+          this.index.update(path, () => this.read(path)?.data, doc?.data);
+          if (doc)
+            this.sql.upsert.run(path, parentOf(path), json, doc.version, doc.createTime, doc.updateTime);
+          else this.sql.remove.run(path);
+        }
+        if (group.changes.size > 0) counted = this.sql.countCommit.get()!;
+      });
       if (counted !== undefined) this.seenDocs = counted;
     } catch (e) {
       const failure = isBackendError(e)
