@@ -54,8 +54,10 @@ export class StoreThread {
     this.ready = new Promise((resolve, reject) => {
       this.worker.on('message', (msg: FromStore) => {
         if ('ready' in msg) resolve();
-        else if ('failed' in msg) reject(fromWireError(msg.failed));
-        else this.receive(msg.replies, msg.events);
+        else if ('failed' in msg) {
+          reject(fromWireError(msg.failed));
+          void this.worker.terminate();
+        } else this.receive(msg.replies, msg.events);
       });
       this.worker.once('error', (e) => {
         reject(e);
