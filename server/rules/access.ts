@@ -33,6 +33,9 @@ export const DEFAULT_RULE_SETTINGS: RuleSettings = {
 /** Applies the rules table to each read, query and commit. */
 export class Access {
   private readonly compiled: { rule: Rule; segments: string[] }[];
+  // Made once: every commit's view of the store reads through them.
+  private readonly readData = (path: string) => this.store.read(path)?.data;
+  private readonly listDocs = (collection: string) => this.store.list(collection);
 
   constructor(
     private readonly store: AccessStore,
@@ -100,9 +103,10 @@ export class Access {
 
   /** The name of the write shape each write of a commit fits, or null where none does. */
   shapesOf(caller: Caller, checked: CheckedWrite[], nowMs: number): (string | null)[] {
-    const writes: WriteView[] = checked.map(({ write, before, after }) => ({
+    const matches = checked.map(({ write }) => this.match(write.path));
+    const writes: WriteView[] = checked.map(({ write, before, after }, i) => ({
       path: write.path,
-      params: this.match(write.path)?.params ?? {},
+      params: matches[i]?.params ?? {},
       kind: after === null ? 'delete' : before === undefined ? 'create' : 'update',
       write,
       before: before?.data,
@@ -113,11 +117,11 @@ export class Access {
       writes,
       nowMs,
       settings: this.settings,
-      read: (path) => this.store.read(path)?.data,
-      list: (collection) => this.store.list(collection),
+      read: this.readData,
+      list: this.listDocs,
     };
-    return writes.map((view) => {
-      const rule = this.match(view.path)?.rule;
+    return writes.map((view, i) => {
+      const rule = matches[i]?.rule;
       const ctx: ShapeContext = { ...view, caller, commit };
       const owner = rule?.owner === undefined ? undefined : view.params[rule.owner] === caller.uid;
       const shape = rule?.writes?.find((s) => fits(s, ctx, owner));

@@ -119,22 +119,34 @@ function operand(op: Op): { kind: OpKind; operand: unknown } {
   return { kind: op.kind, operand: op.operand };
 }
 
+// The fields each shape requires, listed once.
+const requiredFields = new WeakMap<WriteShape, string[]>();
+
+function requiredOf(shape: WriteShape): string[] {
+  let names = requiredFields.get(shape);
+  if (!names) {
+    names = Object.entries(shape.fields)
+      .filter(([, r]) => !r.optional)
+      .map(([name]) => name);
+    requiredFields.set(shape, names);
+  }
+  return names;
+}
+
 export function fits(shape: WriteShape, ctx: ShapeContext, isOwner: boolean | undefined): boolean {
-  const kinds = Array.isArray(shape.kind) ? shape.kind : [shape.kind];
-  if (!kinds.includes(ctx.kind)) return false;
+  if (Array.isArray(shape.kind) ? !shape.kind.includes(ctx.kind) : shape.kind !== ctx.kind) return false;
   if (ctx.kind === 'update' && ctx.write.replace && !shape.replace) return false;
   const by = shape.by ?? (isOwner === undefined ? 'anyone' : 'owner');
   if (by !== 'anyone' && isOwner !== (by === 'owner')) return false;
-  const seen = new Set<string>();
-  for (const { name, dotInName, op } of fieldsOf(ctx.write).list) {
+  const carried = fieldsOf(ctx.write);
+  for (const { name, dotInName, op } of carried.list) {
     if (dotInName) return false;
     const fieldRule = Object.hasOwn(shape.fields, name) ? shape.fields[name] : undefined;
     const { kind, operand: given } = operand(op);
     if (!fieldRule || fieldRule.op !== kind || !fieldRule.check(given as never, ctx)) return false;
-    seen.add(name);
   }
-  const missing = Object.entries(shape.fields).some(([name, r]) => !r.optional && !seen.has(name));
-  return !missing && (shape.when?.(ctx) ?? true);
+  // Every field the write carries is listed in the shape: the required ones must be among them.
+  return requiredOf(shape).every((name) => carried.byName.has(name)) && (shape.when?.(ctx) ?? true);
 }
 
 /** What a field path holds in a document, or undefined. */

@@ -3,6 +3,7 @@
 import { lineDate, roundAmount } from '../../src/adManager/historyLine';
 import { amountText } from '../../src/utils/formats';
 import { isDocumentName } from '../../src/adManager/referralCode';
+import { FieldValue } from '../../src/platform/backend/core/fieldValue';
 import { Timestamp } from '../../src/platform/backend/core/timestamp';
 import { isValueMap, type Value, type ValueMap } from '../../src/platform/backend/core/values';
 import { payoutAfterDays } from '../../src/pages/vault/vaultRules';
@@ -371,7 +372,7 @@ function userBounds(ctx: ShapeContext): boolean {
   const added = ctx.write.fields
     .filter((f) => f.path[0] === 'history')
     .flatMap((f) => {
-      const v = carried(ctx, f.path.join('.'));
+      const v = f.value instanceof FieldValue ? f.value.operand : f.value;
       return Array.isArray(v) ? v : [];
     });
   return added.every((line) => typeof line === 'string' && line.length <= MAX_LINE_LENGTH);

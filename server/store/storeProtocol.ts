@@ -2,8 +2,7 @@
 // message per turn of their event loop.
 import { BackendError, type BackendErrorCode, isBackendError } from '../../src/platform/backend/core/errors';
 import type { Json } from '../../src/platform/backend/core/values';
-import type { Caller } from '../rules/shapes';
-import type { RuleSettings } from '../rules/shapes';
+import type { Caller, RuleSettings } from '../rules/shapes';
 
 /** The store's work, by kind; each answers with JSON or an error. */
 export type StoreRequest =

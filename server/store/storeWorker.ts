@@ -131,11 +131,11 @@ async function start(): Promise<void> {
     }
   };
 
+  const settle = (done: StoreReply) => {
+    replies.push(done);
+    later();
+  };
   const answer = (id: number, reply: () => Json | Promise<Json>) => {
-    const settle = (done: StoreReply) => {
-      replies.push(done);
-      later();
-    };
     try {
       const value = reply();
       if (value instanceof Promise)
