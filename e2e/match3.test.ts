@@ -144,7 +144,17 @@ describe('the match-3 game', () => {
       const [swap] = swapsOf(board.cells);
       expect(swap, 'a playable swap').toBeDefined();
       const before = Number(await movesLeft.textContent());
-      await drag(page, board.centre(...swap.from), board.centre(...swap.to));
+      // Input returns half a second after a move, later on a busy machine; a drag made before is ignored
+      // whole, so it is made again until the game takes it.
+      for (let tries = 1; ; tries++) {
+        await drag(page, board.centre(...swap.from), board.centre(...swap.to));
+        const taken = await eventually(async () => Number(await movesLeft.textContent()), 3000)
+          .toBeLessThan(before)
+          .then(() => true)
+          .catch(() => false);
+        if (taken) break;
+        expect(tries, 'drags until the game takes the move').toBeLessThan(5);
+      }
       moves++;
       if (moves === 1) {
         await eventually(chainsSeen).toBeGreaterThan(0);
