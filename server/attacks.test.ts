@@ -4,7 +4,7 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { newUserRecord } from '../src/firebase/firebase';
 import { FieldValue, type Backend } from '../src/platform/backend';
 import type { Json } from '../src/platform/backend/core/values';
-import { startTestServer, type TestServer } from './testServer';
+import { anonymousSignIn, startTestServer, type TestServer } from './testServer';
 
 let server: TestServer;
 type Client = Backend & { uid: string };
@@ -165,7 +165,7 @@ describe('a commit resent after a lost answer', () => {
         body: JSON.stringify(body),
       }).then(async (r) => [r.status, await r.json()]);
     const session = async () => {
-      const res = await fetch(`${server.url}/api/auth/anonymous`, { method: 'POST' });
+      const res = await anonymousSignIn(server.url);
       return (await res.json()) as { token: string; account: { uid: string } };
     };
     const [a, b] = [await session(), await session()];

@@ -9,7 +9,7 @@ import { Accounts } from './auth/accounts';
 import { chooserRoutes } from './auth/chooser';
 import type { ServerLimits } from './settings';
 import { openDatabase } from './store/database';
-import { ownRecordOpen, startTestServer, tempDataDir, type TestServer } from './testServer';
+import { anonymousSignIn, ownRecordOpen, startTestServer, tempDataDir, type TestServer } from './testServer';
 
 let server: TestServer | undefined;
 afterEach(async () => {
@@ -21,7 +21,7 @@ const start = async (limits: Partial<ServerLimits>, dataDir?: string) =>
   (server = await startTestServer(dataDir, { ...ownRecordOpen, limits }));
 
 async function anonymous(s: TestServer) {
-  const res = await fetch(`${s.url}/api/auth/anonymous`, { method: 'POST' });
+  const res = await anonymousSignIn(s.url);
   return { res, body: (await res.json()) as { token: string; error?: { code: string; message: string } } };
 }
 
@@ -107,6 +107,14 @@ describe('sign-in routes', () => {
     expect(res.status).toBe(415);
     expect(((await res.json()) as { error: { message: string } }).error.message).toMatch(/application\/json/);
     expect(accountCount(s)).toBe(0);
+  });
+
+  it('refuses a POST without a body, as any site can make a browser send, and makes no account', async () => {
+    const s = await start({});
+    const res = await fetch(`${s.url}/api/auth/anonymous`, { method: 'POST' });
+    expect(res.status).toBe(415);
+    expect(accountCount(s)).toBe(0);
+    expect((await anonymousSignIn(s.url)).status).toBe(200);
   });
 });
 

@@ -2,7 +2,7 @@ import { type ChildProcess, spawn } from 'node:child_process';
 import { afterEach, describe, expect, it } from 'vitest';
 import { FieldValue } from '../src/platform/backend';
 import { isBackendError } from '../src/platform/backend/core/errors';
-import { ownRecordOpen, startTestServer, tempDataDir, type TestServer } from './testServer';
+import { anonymousSignIn, ownRecordOpen, startTestServer, tempDataDir, type TestServer } from './testServer';
 
 /** The server as its own process, so that it can be killed outright. */
 function spawnServer(dataDir: string): Promise<{ child: ChildProcess; url: string }> {
@@ -68,7 +68,7 @@ describe('reliability', () => {
   it('keeps every acknowledged write when the server is killed in the middle of a burst', async () => {
     const dataDir = tempDataDir();
     const { child, url } = await spawnServer(dataDir);
-    const res = await fetch(`${url}/api/auth/anonymous`, { method: 'POST' });
+    const res = await anonymousSignIn(url);
     const { token, account } = (await res.json()) as { token: string; account: { uid: string } };
     const path = `users/${account.uid}`;
     const acked: string[] = [];

@@ -29,6 +29,15 @@ export interface TestServer {
   close(): Promise<void>;
 }
 
+/** An anonymous sign-in as the app's client makes it, a JSON POST (`url`: the server's address). */
+export function anonymousSignIn(url: string): Promise<Response> {
+  return fetch(`${url}/api/auth/anonymous`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: '{}',
+  });
+}
+
 export function tempDataDir(): string {
   return fs.mkdtempSync(path.join(os.tmpdir(), 'pelorix-test-'));
 }

@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { startTestServer, type TestServer } from '../testServer';
+import { anonymousSignIn, startTestServer, type TestServer } from '../testServer';
 
 let server: TestServer;
 let token: string;
@@ -7,7 +7,7 @@ let uid: string;
 
 beforeAll(async () => {
   server = await startTestServer();
-  const res = await fetch(`${server.url}/api/auth/anonymous`, { method: 'POST' });
+  const res = await anonymousSignIn(server.url);
   ({
     token,
     account: { uid },

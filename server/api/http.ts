@@ -36,14 +36,16 @@ export function installErrorHandler(app: FastifyInstance): void {
 }
 
 /**
- * The API takes JSON bodies only. Any site can make a browser post a form or plain text to us without asking;
- * such a body is refused before any route runs.
+ * The API takes JSON bodies only, and every POST carries one. Any site can make a browser post a form, plain
+ * text or nothing at all to us without asking (a JSON body needs our leave first); such a request is refused
+ * before any route runs.
  */
 export function acceptJsonOnly(app: FastifyInstance): void {
   app.removeContentTypeParser('text/plain');
   app.addHook('onRequest', async (req) => {
     const type = req.headers['content-type'];
-    if (req.url.startsWith('/api/') && type !== undefined && !/^application\/json\s*(;|$)/i.test(type)) {
+    const needsJson = type !== undefined || req.method === 'POST';
+    if (req.url.startsWith('/api/') && needsJson && !/^application\/json\s*(;|$)/i.test(type ?? '')) {
       throw Object.assign(new Error('The API takes application/json bodies only'), { statusCode: 415 });
     }
   });

@@ -3,14 +3,14 @@ import Database from 'better-sqlite3';
 import { afterEach, describe, expect, it } from 'vitest';
 import { collect } from '../../src/platform/backend/contract';
 import { FieldValue } from '../../src/platform/backend';
-import { ownRecordOpen, startTestServer, type TestServer } from '../testServer';
+import { anonymousSignIn, ownRecordOpen, startTestServer, type TestServer } from '../testServer';
 
 let server: TestServer | undefined;
 afterEach(() => server?.close());
 
 /** The server still answers, and every listed document reads as expected. */
 async function intact(s: TestServer, docs: Record<string, unknown>) {
-  const res = await fetch(`${s.url}/api/auth/anonymous`, { method: 'POST' });
+  const res = await anonymousSignIn(s.url);
   expect(res.status).toBe(200);
   for (const [p, data] of Object.entries(docs)) expect(await s.admin('get', p)).toEqual(data);
 }
