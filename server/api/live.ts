@@ -90,25 +90,21 @@ export function liveRoutes(
       const stop = () => store.unlisten(key);
       listeners.set(id as number, stop);
       void store
-        .listen(
-          key,
-          { caller: { uid: session!.uid }, target },
-          {
-            docs: (json) => {
-              try {
-                accounts.session(token);
-              } catch {
-                return socket.close(CLOSE_UNAUTHENTICATED, 'Session ended');
-              }
-              if (socket.readyState !== socket.OPEN) return stop();
-              socket.send(`{"type":"docs","id":${id},"docs":${json}}`);
-            },
-            error: (e) => {
-              listeners.delete(id as number);
-              fail(id as number, e);
-            },
+        .listen(key, { uid: session!.uid }, target, {
+          docs: (json) => {
+            try {
+              accounts.session(token);
+            } catch {
+              return socket.close(CLOSE_UNAUTHENTICATED, 'Session ended');
+            }
+            if (socket.readyState !== socket.OPEN) return stop();
+            socket.send(`{"type":"docs","id":${id},"docs":${json}}`);
           },
-        )
+          error: (e) => {
+            listeners.delete(id as number);
+            fail(id as number, e);
+          },
+        })
         .catch((e: unknown) => {
           if (listeners.get(id as number) !== stop) return;
           listeners.delete(id as number);

@@ -114,7 +114,7 @@ function fieldsOf(write: PreparedWrite) {
   return fields;
 }
 
-function operand(op: Op): { kind: OpKind; operand: unknown } {
+export function operand(op: Op): { kind: OpKind; operand: unknown } {
   if (!(op instanceof FieldValue)) return { kind: 'value', operand: op };
   return { kind: op.kind, operand: op.operand };
 }

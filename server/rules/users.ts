@@ -3,7 +3,6 @@
 import { lineDate, roundAmount } from '../../src/adManager/historyLine';
 import { amountText } from '../../src/utils/formats';
 import { isDocumentName } from '../../src/adManager/referralCode';
-import { FieldValue } from '../../src/platform/backend/core/fieldValue';
 import { Timestamp } from '../../src/platform/backend/core/timestamp';
 import { isValueMap, type Value, type ValueMap } from '../../src/platform/backend/core/values';
 import { payoutAfterDays } from '../../src/pages/vault/vaultRules';
@@ -14,6 +13,7 @@ import {
   equal,
   fieldOf,
   increment,
+  operand,
   type ShapeContext,
   union,
   value,
@@ -372,7 +372,7 @@ function userBounds(ctx: ShapeContext): boolean {
   const added = ctx.write.fields
     .filter((f) => f.path[0] === 'history')
     .flatMap((f) => {
-      const v = f.value instanceof FieldValue ? f.value.operand : f.value;
+      const v = operand(f.value).operand;
       return Array.isArray(v) ? v : [];
     });
   return added.every((line) => typeof line === 'string' && line.length <= MAX_LINE_LENGTH);

@@ -1,3 +1,4 @@
+import fs from 'node:fs';
 import {
   applyCommit,
   type DocSource,
@@ -17,7 +18,7 @@ import {
 } from '../../src/platform/backend/core/operations';
 import { decodeStored, type Json } from '../../src/platform/backend/core/values';
 import type { PreparedCommit } from '../../src/platform/backend/core/writes';
-import fs from 'node:fs';
+import { leaveCheckpointsToThread } from './checkpointer';
 import { CommitIds } from './commitIds';
 import type { Db } from './database';
 import { DocIndex, type DocRow as Row } from './docIndex';
@@ -74,9 +75,11 @@ export class DocumentStore implements DocSource {
   constructor(
     private readonly db: Db,
     private readonly now: () => number = Date.now,
+    /** `walBytes`: this store keeps the log to that size itself, and leaves other checkpoints to the thread. */
     options: { watchMs?: number; walBytes?: number } = {},
   ) {
     this.walBytes = options.walBytes;
+    if (this.walBytes !== undefined) leaveCheckpointsToThread(db, this.walBytes);
     this.commitIds = new CommitIds(db);
     this.sql = {
       read: db.prepare<[string], Row>(

@@ -4,6 +4,7 @@ import { pathToFileURL } from 'node:url';
 import { Worker } from 'node:worker_threads';
 import { BackendError } from '../../src/platform/backend/core/errors';
 import type { Json } from '../../src/platform/backend/core/values';
+import type { Caller } from '../rules/shapes';
 import {
   type FromStore,
   fromWireError,
@@ -76,13 +77,9 @@ export class StoreThread {
   }
 
   /** Starts a live listener; its first result may come before the promise settles. */
-  listen(
-    key: string,
-    request: Omit<StoreRequest & { kind: 'listen' }, 'kind' | 'key'>,
-    handler: LiveHandler,
-  ) {
+  listen(key: string, caller: Caller, target: unknown, handler: LiveHandler) {
     this.live.set(key, handler);
-    return this.request({ kind: 'listen', key, ...request }).catch((e: unknown) => {
+    return this.request({ kind: 'listen', key, caller, target }).catch((e: unknown) => {
       this.live.delete(key);
       throw e;
     });

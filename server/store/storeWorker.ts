@@ -15,7 +15,6 @@ import { OPERATIONS } from '../../src/pages/operations';
 import { AdscendLedger } from '../offerwall/credit';
 import { Access, type AccessStore, wholeDocument } from '../rules/access';
 import type { RuleSettings } from '../rules/shapes';
-import { leaveCheckpointsToThread } from './checkpointer';
 import { openDatabase } from './database';
 import { DocumentStore } from './documentStore';
 import { seedIfFresh } from './seed';
@@ -57,7 +56,6 @@ function docsJson(docs: StoredDoc[], project: (doc: StoredDoc) => ValueMap): str
 async function start(): Promise<void> {
   const custom: StoreModule = options.storeModule ? await import(options.storeModule) : {};
   const db = openDatabase(options.dataDir);
-  leaveCheckpointsToThread(db, options.walBytes);
   const store = new DocumentStore(db, Date.now, { watchMs: options.watchMs, walBytes: options.walBytes });
   await seedIfFresh(db, store);
   const access = custom.access?.(store, options.rules) ?? new Access(store, options.rules);
@@ -135,9 +133,9 @@ async function start(): Promise<void> {
     replies.push(done);
     later();
   };
-  const answer = (id: number, reply: () => Json | Promise<Json>) => {
+  const answer = (id: number, request: StoreRequest) => {
     try {
-      const value = reply();
+      const value = handle(request);
       if (value instanceof Promise)
         value.then(
           (v) => settle({ id, value: v }),
@@ -151,7 +149,7 @@ async function start(): Promise<void> {
 
   port.on('message', (msg: ToStore) => {
     if ('requests' in msg) {
-      for (const { id, request } of msg.requests) answer(id, () => handle(request));
+      for (const { id, request } of msg.requests) answer(id, request);
       return;
     }
     listeners.forEach((stop) => stop());
