@@ -43,7 +43,7 @@ export async function buildServer(
     dataDir: settings.dataDir,
     rules: settings.rules,
     watchMs: OUTSIDE_WRITES_POLL_MS,
-    walBytes: settings.limits.walBytes,
+    wal: { bytes: settings.limits.walBytes, copied: checkpointer.copied },
     storeModule: options.storeModule,
   });
   try {

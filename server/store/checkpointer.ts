@@ -5,8 +5,9 @@ import type { Db } from './database';
 const EVERY_MS = 250;
 
 // Plain JavaScript, so that the thread starts the same under tsx, vitest and node.
-// While commits keep coming, the writer keeps the log within its size limit (documentStore.ts); once they stop,
-// a log past the limit is emptied outright here (TRUNCATE would make a writer wait).
+// While commits keep coming, the writer keeps the log within its size limit (documentStore.ts): once a pass here
+// has copied a log past the limit, it tells the writer, whose own checkpoint then only has the rest to copy.
+// Once commits stop, a log past the limit is emptied outright here (TRUNCATE would make a writer wait).
 const WORKER = `
 const fs = require('node:fs');
 const { parentPort, workerData } = require('node:worker_threads');
@@ -16,10 +17,22 @@ db.pragma('busy_timeout = 1000');
 const checkpoint = (mode) => { try { db.pragma('wal_checkpoint(' + mode + ')'); } catch {} };
 const walSize = () => { try { return fs.statSync(workerData.file + '-wal').size; } catch { return 0; } };
 let last = 0;
+const copied = new Int32Array(workerData.copied);
 const tick = () => {
   checkpoint('PASSIVE');
   const size = walSize();
-  if (size > workerData.walBytes && size === last) checkpoint('TRUNCATE');
+  if (size > workerData.walBytes) {
+    if (size === last) checkpoint('TRUNCATE');
+    else {
+      // Each pass copies what came during the one before, less each time, till little is left for the writer.
+      for (let pass = 0, t = 0; pass < 3 && t < 5; pass++) {
+        const start = performance.now();
+        checkpoint('PASSIVE');
+        t = performance.now() - start;
+      }
+      Atomics.store(copied, 0, 1);
+    }
+  }
   last = size;
 };
 const timer = setInterval(tick, workerData.everyMs);
@@ -39,6 +52,8 @@ export function leaveCheckpointsToThread(db: Db, walBytes: number): void {
  */
 export class Checkpointer {
   private readonly worker: Worker;
+  /** Set to 1 by the thread when it has copied a log past the limit; the store's writer clears it. */
+  readonly copied = new SharedArrayBuffer(4);
 
   constructor(db: Db, walBytes: number) {
     leaveCheckpointsToThread(db, walBytes);
@@ -49,6 +64,7 @@ export class Checkpointer {
         file: db.name,
         everyMs: EVERY_MS,
         walBytes,
+        copied: this.copied,
       },
     });
     this.worker.unref();

@@ -1,4 +1,3 @@
-import fs from 'node:fs';
 import {
   applyCommit,
   type DocSource,
@@ -35,7 +34,6 @@ interface Pending {
 
 const CACHE_DOCS = 10_000;
 const VERSION_BLOCK = 1000;
-const WAL_CHECK_MS = 100;
 
 const toDoc = (row: Row): StoredDoc => ({
   path: row.path,
@@ -69,17 +67,21 @@ export class DocumentStore implements DocSource {
   private readonly sql;
   private readonly inTransaction;
   private readonly commitIds: CommitIds;
-  private readonly walBytes: number | undefined;
-  private walCheckedAt = 0;
+  private readonly walCopied: Int32Array | undefined;
 
   constructor(
     private readonly db: Db,
     private readonly now: () => number = Date.now,
-    /** `walBytes`: this store keeps the log to that size itself, and leaves other checkpoints to the thread. */
-    options: { watchMs?: number; walBytes?: number } = {},
+    /**
+     * `wal`: the checkpoint thread's limit and its flag (checkpointer.ts); this store leaves checkpoints to the
+     * thread, and finishes them between its commits.
+     */
+    options: { watchMs?: number; wal?: { bytes: number; copied: SharedArrayBuffer } } = {},
   ) {
-    this.walBytes = options.walBytes;
-    if (this.walBytes !== undefined) leaveCheckpointsToThread(db, this.walBytes);
+    if (options.wal) {
+      leaveCheckpointsToThread(db, options.wal.bytes);
+      this.walCopied = new Int32Array(options.wal.copied);
+    }
     this.commitIds = new CommitIds(db);
     this.sql = {
       read: db.prepare<[string], Row>(
@@ -260,20 +262,12 @@ export class DocumentStore implements DocSource {
   /**
    * Under a steady stream of commits a checkpoint from another thread never catches up with the log, which
    * then only grows. Between two of its own commits the writer's checkpoint does, and the next commit starts
-   * the log again from its beginning (cut back to the limit), without the writers ever waiting.
+   * the log again from its beginning (cut back to the limit), without the writers ever waiting. Right after the
+   * thread's pass, it only has what came since to copy, and to wait for the disk.
    */
   private boundWal(): void {
-    if (this.walBytes === undefined) return;
-    const now = Date.now();
-    if (now - this.walCheckedAt < WAL_CHECK_MS) return;
-    this.walCheckedAt = now;
-    let size: number;
-    try {
-      size = fs.statSync(`${this.db.name}-wal`).size;
-    } catch {
-      return;
-    }
-    if (size > this.walBytes) this.db.pragma('wal_checkpoint(PASSIVE)');
+    if (!this.walCopied || Atomics.exchange(this.walCopied, 0, 0) === 0) return;
+    this.db.pragma('wal_checkpoint(PASSIVE)');
   }
 
   /** Runs after commits were acknowledged, so nothing it throws may reach the flush (or end the process). */

@@ -34,8 +34,8 @@ export interface StoreOptions {
   dataDir: string;
   rules: RuleSettings;
   watchMs: number;
-  /** The size the write-ahead log is kept to. */
-  walBytes: number;
+  /** The size the write-ahead log is kept to, and the checkpoint thread's flag (checkpointer.ts). */
+  wal: { bytes: number; copied: SharedArrayBuffer };
   /** A module whose `access` and `operations` exports replace the rules table and the pages' operations. */
   storeModule?: string;
 }

@@ -56,7 +56,7 @@ function docsJson(docs: StoredDoc[], project: (doc: StoredDoc) => ValueMap): str
 async function start(): Promise<void> {
   const custom: StoreModule = options.storeModule ? await import(options.storeModule) : {};
   const db = openDatabase(options.dataDir);
-  const store = new DocumentStore(db, Date.now, { watchMs: options.watchMs, walBytes: options.walBytes });
+  const store = new DocumentStore(db, Date.now, { watchMs: options.watchMs, wal: options.wal });
   await seedIfFresh(db, store);
   const access = custom.access?.(store, options.rules) ?? new Access(store, options.rules);
   const operations = custom.operations ?? OPERATIONS;
