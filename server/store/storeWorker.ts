@@ -71,8 +71,9 @@ async function start(): Promise<void> {
     replies = [];
     events = [];
   };
+  // Posted once the task at hand is done (a message handled, a batch written), not a turn of the loop later.
   const later = () => {
-    if (replies.length + events.length === 1) setImmediate(post);
+    if (replies.length + events.length === 1) queueMicrotask(post);
   };
 
   function listen({ key, caller, target }: StoreRequest & { kind: 'listen' }): Json {
