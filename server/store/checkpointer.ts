@@ -3,6 +3,7 @@ import { Worker } from 'node:worker_threads';
 import type { Db } from './database';
 
 const EVERY_MS = 250;
+const FALLBACK_MS = 1000;
 
 // Plain JavaScript, so that the thread starts the same under tsx, vitest and node.
 // While commits keep coming, the writer keeps the log within its size limit (documentStore.ts): once a pass here
@@ -54,6 +55,8 @@ export class Checkpointer {
   private readonly worker: Worker;
   /** Set to 1 by the thread when it has copied a log past the limit; the store's writer clears it. */
   readonly copied = new SharedArrayBuffer(4);
+  private readonly exited: Promise<unknown>;
+  private fallback: NodeJS.Timeout | undefined;
 
   constructor(db: Db, walBytes: number) {
     leaveCheckpointsToThread(db, walBytes);
@@ -68,15 +71,21 @@ export class Checkpointer {
       },
     });
     this.worker.unref();
-    // Without the thread, the server's own connection checkpoints again.
-    this.worker.once('error', () => db.open && db.pragma('wal_autocheckpoint = 1000'));
+    this.exited = new Promise((resolve) => this.worker.once('exit', resolve));
+    this.worker.once('error', () => {
+      // Without the thread, the server's own connection checkpoints again, and the store's writer copies the
+      // whole log once a second.
+      if (db.open) db.pragma('wal_autocheckpoint = 1000');
+      this.fallback = setInterval(() => Atomics.store(new Int32Array(this.copied), 0, 1), FALLBACK_MS);
+      this.fallback.unref();
+    });
   }
 
   async stop(): Promise<void> {
-    const exited = new Promise((resolve) => this.worker.once('exit', resolve));
+    clearInterval(this.fallback);
     // Unreferenced, the thread would let a process with nothing else to do end before it has exited.
     this.worker.ref();
     this.worker.postMessage('stop');
-    await exited;
+    await this.exited;
   }
 }
