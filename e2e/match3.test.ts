@@ -138,7 +138,7 @@ describe('the match-3 game', () => {
     const overlays = page.locator('.m3-overlays > *');
     const outcome = page.getByText(/^(You Win|Game Over)$/);
     let moves = 0;
-    while (!(await outcome.isVisible())) {
+    play: while (!(await outcome.isVisible())) {
       const board = await readBoard(page);
       expect(board.cells.flat(), 'a full board between moves').not.toContain(null);
       const [swap] = swapsOf(board.cells);
@@ -147,6 +147,8 @@ describe('the match-3 game', () => {
       // Input returns half a second after a move, later on a busy machine; a drag made before is ignored
       // whole, so it is made again until the game takes it.
       for (let tries = 1; ; tries++) {
+        // The outcome of the last move can come later than its tiles' landing.
+        if (await outcome.isVisible()) break play;
         await drag(page, board.centre(...swap.from), board.centre(...swap.to));
         const taken = await eventually(async () => Number(await movesLeft.textContent()), 3000)
           .toBeLessThan(before)
