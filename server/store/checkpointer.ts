@@ -26,7 +26,7 @@ const tick = () => {
     if (size === last) checkpoint('TRUNCATE');
     else {
       // Each pass copies what came during the one before, less each time, till little is left for the writer.
-      for (let pass = 0, t = 0; pass < 3 && t < 5; pass++) {
+      for (let pass = 0, t = Infinity; pass < 3 && t >= 5; pass++) {
         const start = performance.now();
         checkpoint('PASSIVE');
         t = performance.now() - start;
@@ -55,6 +55,7 @@ export class Checkpointer {
   private readonly worker: Worker;
   /** Set to 1 by the thread when it has copied a log past the limit; the store's writer clears it. */
   readonly copied = new SharedArrayBuffer(4);
+  private readonly flag = new Int32Array(this.copied);
   private readonly exited: Promise<unknown>;
   private fallback: NodeJS.Timeout | undefined;
 
@@ -76,7 +77,7 @@ export class Checkpointer {
       // Without the thread, the server's own connection checkpoints again, and the store's writer copies the
       // whole log once a second.
       if (db.open) db.pragma('wal_autocheckpoint = 1000');
-      this.fallback = setInterval(() => Atomics.store(new Int32Array(this.copied), 0, 1), FALLBACK_MS);
+      this.fallback = setInterval(() => Atomics.store(this.flag, 0, 1), FALLBACK_MS);
       this.fallback.unref();
     });
   }
