@@ -23,6 +23,8 @@ beforeAll(async () => {
   page.on('pageerror', (e) => errors.push(e.message));
   await page.goto(served.url);
   await page.getByText('Tap to start').waitFor();
+  // The overlay shows while the game still loads its pictures and font.
+  await page.waitForFunction(() => window.demo?.game.faller?.isMounted);
   expect(errors).toEqual([]);
 });
 
