@@ -60,7 +60,7 @@ export async function buildServer(
   acceptJsonOnly(app);
   await limitSignIns(app, settings.limits);
   await app.register(websocket, { options: { maxPayload: MAX_MESSAGE_BYTES } });
-  documentRoutes(app, { store, accounts });
+  await app.register(async (scope) => documentRoutes(scope, { store, accounts }));
   operationRoutes(app, { store, accounts });
   authRoutes(app, { accounts, sockets });
   liveRoutes(app, { store, accounts, sockets, limits: settings.limits });

@@ -28,6 +28,8 @@ describe('malformed requests', () => {
   const cases: [string, string, () => string, number, RegExp][] = [
     ['broken JSON', 'commit', () => '{"writes": [', 400, /not valid JSON/],
     ['a body that is not a map', 'commit', () => '[1]', 400, /JSON map/],
+    ['a prototype key', 'commit', () => '{"writes": [], "__proto__": {"x": 1}}', 400, /not valid JSON/],
+    ['broken JSON for a read', 'get', () => '{"path": ', 400, /not valid JSON/],
     ['no writes', 'commit', () => '{"writes": []}', 400, /at least one write/],
     [
       'too many writes',

@@ -51,6 +51,27 @@ export function acceptJsonOnly(app: FastifyInstance): void {
   });
 }
 
+const jsonTexts = new WeakMap<FastifyRequest, string>();
+
+/**
+ * Parses JSON bodies as Fastify does and keeps their text as well: the store's thread takes the text, which
+ * crosses to it at less cost than the parsed map, and parses it again there.
+ */
+export function keepJsonText(scope: FastifyInstance): void {
+  const parse = scope.getDefaultJsonParser('error', 'error');
+  scope.removeContentTypeParser('application/json');
+  scope.addContentTypeParser('application/json', { parseAs: 'string' }, (req, text, done) => {
+    jsonTexts.set(req, text as string);
+    parse(req, text as string, done);
+  });
+}
+
+/** The text of a body that is a JSON map, in a scope that keeps it. */
+export function bodyText(req: FastifyRequest): string {
+  bodyMap(req);
+  return jsonTexts.get(req)!;
+}
+
 export function bodyMap(req: FastifyRequest): Record<string, unknown> {
   if (!isPlainObject(req.body))
     throw new BackendError('invalid-argument', 'The request body must be a JSON map');

@@ -5,11 +5,11 @@ import { BackendError, type BackendErrorCode, isBackendError } from '../../src/p
 import type { Json } from '../../src/platform/backend/core/values';
 import type { Caller, RuleSettings } from '../rules/shapes';
 
-/** The store's work, by kind; each answers with JSON or an error. */
+/** The store's work, by kind; each answers with JSON or an error. A `body` is the JSON text of a map. */
 export type StoreRequest =
-  | { kind: 'get'; caller: Caller | null; body: Record<string, unknown> }
-  | { kind: 'query'; caller: Caller | null; body: Record<string, unknown> }
-  | { kind: 'commit'; caller: Caller; body: Record<string, unknown>; key?: string }
+  | { kind: 'get'; caller: Caller | null; body: string }
+  | { kind: 'query'; caller: Caller | null; body: string }
+  | { kind: 'commit'; caller: Caller; body: string; key?: string }
   | { kind: 'call'; uid: string; name: unknown; input: unknown }
   | { kind: 'hasRecord'; uid: string }
   | { kind: 'credit'; uid: string; amount: number }

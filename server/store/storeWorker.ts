@@ -39,6 +39,9 @@ const secureRandom: OperationRandom = { nextInt: (max) => randomInt(max) };
 const options = workerData as StoreOptions;
 const port = parentPort!;
 
+// The server's thread has checked that the text is a JSON map.
+const parseMap = (text: string) => JSON.parse(text) as Record<string, unknown>;
+
 // The JSON of a query's result that every reader sees whole, made once for all its listeners.
 const sharedJson = new WeakMap<StoredDoc[], string>();
 
@@ -105,16 +108,18 @@ async function start(): Promise<void> {
   const handle = (r: StoreRequest): Json | Promise<Json> => {
     switch (r.kind) {
       case 'get': {
-        const path = checkDocPath(r.body.path);
+        const path = checkDocPath(parseMap(r.body).path);
         return toWire(path, store.read(path), access.read(r.caller, path)) as unknown as Json;
       }
       case 'query': {
-        const query = prepareQuery(r.body.query);
+        const query = prepareQuery(parseMap(r.body).query);
         const project = access.query(r.caller, query);
         return { docs: store.run(query).map((d) => toWire(d.path, d, project)) } as unknown as Json;
       }
       case 'commit':
-        return store.commit(prepareCommit(r.body), access.commitCheck(r.caller), r.key).then(() => ({}));
+        return store
+          .commit(prepareCommit(parseMap(r.body)), access.commitCheck(r.caller), r.key)
+          .then(() => ({}));
       case 'call':
         return store.call({ operations, name: r.name, input: r.input, uid: r.uid, random: secureRandom });
       case 'hasRecord':
