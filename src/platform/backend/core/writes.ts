@@ -208,7 +208,11 @@ function resolve(current: Value | undefined, field: FieldOp, now: Timestamp): Va
     }
     case 'arrayUnion': {
       const out = Array.isArray(current) ? [...current] : [];
-      for (const el of value.operand as Value[]) if (!out.some((x) => equalValues(x, el))) out.push(el);
+      for (const el of value.operand as Value[]) {
+        // Texts are equal exactly when ===: includes() compares them in one loop, not with a call per element.
+        const present = typeof el === 'string' ? out.includes(el) : out.some((x) => equalValues(x, el));
+        if (!present) out.push(el);
+      }
       return out;
     }
     case 'arrayRemove': {
