@@ -3,14 +3,7 @@ import { BackendError } from '../../src/platform/backend/core/errors';
 import type { PreparedQuery } from '../../src/platform/backend/core/query';
 import type { ValueMap } from '../../src/platform/backend/core/values';
 import { type DocContext, type Rule, RULES } from './rules';
-import {
-  type Caller,
-  type CommitView,
-  fits,
-  type RuleSettings,
-  type ShapeContext,
-  type WriteView,
-} from './shapes';
+import { type Caller, type CommitView, fits, type RuleSettings, type ShapeContext } from './shapes';
 
 const denied = (what: string) =>
   new BackendError('permission-denied', `Missing or insufficient permissions: ${what}`);
@@ -104,14 +97,7 @@ export class Access {
   /** The name of the write shape each write of a commit fits, or null where none does. */
   shapesOf(caller: Caller, checked: CheckedWrite[], nowMs: number): (string | null)[] {
     const matches = checked.map(({ write }) => this.match(write.path));
-    const writes: WriteView[] = checked.map(({ write, before, after }, i) => ({
-      path: write.path,
-      params: matches[i]?.params ?? {},
-      kind: after === null ? 'delete' : before === undefined ? 'create' : 'update',
-      write,
-      before: before?.data,
-      after,
-    }));
+    const writes: ShapeContext[] = [];
     const commit: CommitView = {
       caller,
       writes,
@@ -120,10 +106,22 @@ export class Access {
       read: this.readData,
       list: this.listDocs,
     };
-    return writes.map((view, i) => {
+    // Each write's view is its rows' context too: made whole at once, every context has the same shape.
+    for (const [i, { write, before, after }] of checked.entries()) {
+      writes.push({
+        path: write.path,
+        params: matches[i]?.params ?? {},
+        kind: after === null ? 'delete' : before === undefined ? 'create' : 'update',
+        write,
+        before: before?.data,
+        after,
+        caller,
+        commit,
+      });
+    }
+    return writes.map((ctx, i) => {
       const rule = matches[i]?.rule;
-      const ctx: ShapeContext = { ...view, caller, commit };
-      const owner = rule?.owner === undefined ? undefined : view.params[rule.owner] === caller.uid;
+      const owner = rule?.owner === undefined ? undefined : ctx.params[rule.owner] === caller.uid;
       const shape = rule?.writes?.find((s) => fits(s, ctx, owner));
       return shape && (rule!.always?.(ctx) ?? true) ? shape.name : null;
     });

@@ -369,13 +369,12 @@ function userBounds(ctx: ShapeContext): boolean {
   if (typeof after === 'number' && after < 0 && after < before) return false;
   const history = fieldOf(ctx.after, 'history');
   if (Array.isArray(history) && history.length > MAX_HISTORY_LINES) return false;
-  const added = ctx.write.fields
-    .filter((f) => f.path[0] === 'history')
-    .flatMap((f) => {
-      const v = operand(f.value).operand;
-      return Array.isArray(v) ? v : [];
-    });
-  return added.every((line) => typeof line === 'string' && line.length <= MAX_LINE_LENGTH);
+  for (const f of ctx.write.fields) {
+    const added = f.path[0] === 'history' ? operand(f.value).operand : undefined;
+    if (!Array.isArray(added)) continue;
+    for (const line of added) if (typeof line !== 'string' || line.length > MAX_LINE_LENGTH) return false;
+  }
+  return true;
 }
 
 export const userWrites = { owner: 'uid', writes: USER_SHAPES, always: userBounds };

@@ -181,7 +181,8 @@ export class DocumentStore implements DocSource {
 
   private enqueue(item: Pick<Pending, 'commit' | 'check' | 'key'>): Promise<Json> {
     return new Promise((resolve, reject) => {
-      this.queue.push({ ...item, resolve, reject });
+      // Listed field by field: every waiting commit then has the same shape, which a spread does not give.
+      this.queue.push({ commit: item.commit, check: item.check, key: item.key, resolve, reject });
       if (!this.scheduled) {
         this.scheduled = true;
         setImmediate(() => this.flush());
