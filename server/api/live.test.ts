@@ -99,4 +99,23 @@ describe('live listeners under faults', () => {
       Object.fromEntries(expected.map((e) => [`users/${e.uid}`, { nbAd: e.nbAd, amount: e.amount }])),
     );
   });
+
+  it("sends each reader of a live query its own view: the owner's record whole, others' in part", async () => {
+    server = await startTestServer(undefined, ownRecordOpen);
+    const [a, b] = await Promise.all([server.signedIn(), server.signedIn()]);
+    await a.firestore.doc(`users/${a.uid}`).set({ nbAd: 5, amount: 7 });
+    await b.firestore.doc(`users/${b.uid}`).set({ nbAd: 1, amount: 9 });
+    const top = (reader: typeof a) =>
+      collect(reader.firestore.collection('users').orderBy('nbAd', 'desc').limit(3).snapshots());
+    // Two listeners of one reader share a result; the other reader's must not be theirs.
+    const listeners = [top(a), top(a), top(b)];
+    await a.firestore.doc(`users/${a.uid}`).update({ nbAd: FieldValue.increment(1) });
+    const seen = await Promise.all(
+      listeners.map(async (l) =>
+        (await l.until((q) => q.docs[0]?.get('nbAd') === 6)).docs.map((d) => d.data()),
+      ),
+    );
+    const byA = [{ nbAd: 6, amount: 7 }, { nbAd: 1 }];
+    expect(seen).toEqual([byA, byA, [{ nbAd: 6 }, { nbAd: 1, amount: 9 }]]);
+  });
 });

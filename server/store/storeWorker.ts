@@ -14,7 +14,7 @@ import { prepareCommit } from '../../src/platform/backend/core/writes';
 import { OPERATIONS } from '../../src/pages/operations';
 import { AdscendLedger } from '../offerwall/credit';
 import { Access, type AccessStore, wholeDocument } from '../rules/access';
-import type { RuleSettings } from '../rules/shapes';
+import type { Caller, RuleSettings } from '../rules/shapes';
 import { openDatabase } from './database';
 import { DocumentStore } from './documentStore';
 import { seedIfFresh } from './seed';
@@ -42,16 +42,19 @@ const port = parentPort!;
 // The server's thread has checked that the text is a JSON map.
 const parseMap = (text: string) => JSON.parse(text) as Record<string, unknown>;
 
-// The JSON of a query's result that every reader sees whole, made once for all its listeners.
-const sharedJson = new WeakMap<StoredDoc[], string>();
+// The JSON of a query's result, made once for all the listeners that see it alike: every reader, when the
+// documents are seen whole; else each reader's own listeners (a user's tabs, say).
+const resultJson = new WeakMap<StoredDoc[], Map<string, string>>();
 
 /** The wire JSON of a query's documents as this reader may see them. */
-function docsJson(docs: StoredDoc[], project: (doc: StoredDoc) => ValueMap): string {
-  if (project !== wholeDocument) return JSON.stringify(docs.map((d) => toWire(d.path, d, project)));
-  let json = sharedJson.get(docs);
+function docsJson(docs: StoredDoc[], reader: Caller, project: (doc: StoredDoc) => ValueMap): string {
+  const whole = project === wholeDocument;
+  let seen = resultJson.get(docs);
+  if (!seen) resultJson.set(docs, (seen = new Map()));
+  let json = seen.get(whole ? '' : reader.uid);
   if (json === undefined) {
-    json = JSON.stringify(docs.map((d) => toWire(d.path, d)));
-    sharedJson.set(docs, json);
+    json = JSON.stringify(docs.map((d) => (whole ? toWire(d.path, d) : toWire(d.path, d, project))));
+    seen.set(whole ? '' : reader.uid, json);
   }
   return json;
 }
@@ -91,7 +94,9 @@ async function start(): Promise<void> {
         events.push({
           key,
           docs:
-            'doc' in live ? JSON.stringify([toWire(live.doc, docs[0], project)]) : docsJson(docs, project),
+            'doc' in live
+              ? JSON.stringify([toWire(live.doc, docs[0], project)])
+              : docsJson(docs, caller, project),
         });
         later();
       },
