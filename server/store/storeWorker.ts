@@ -48,13 +48,13 @@ const resultJson = new WeakMap<StoredDoc[], Map<string, string>>();
 
 /** The wire JSON of a query's documents as this reader may see them. */
 function docsJson(docs: StoredDoc[], reader: Caller, project: (doc: StoredDoc) => ValueMap): string {
-  const whole = project === wholeDocument;
+  const alike = project === wholeDocument ? '' : reader.uid;
   let seen = resultJson.get(docs);
   if (!seen) resultJson.set(docs, (seen = new Map()));
-  let json = seen.get(whole ? '' : reader.uid);
+  let json = seen.get(alike);
   if (json === undefined) {
-    json = JSON.stringify(docs.map((d) => (whole ? toWire(d.path, d) : toWire(d.path, d, project))));
-    seen.set(whole ? '' : reader.uid, json);
+    json = JSON.stringify(docs.map((d) => toWire(d.path, d, project)));
+    seen.set(alike, json);
   }
   return json;
 }
