@@ -10,8 +10,7 @@ import { Accounts } from './auth/accounts';
 import { chooserRoutes } from './auth/chooser';
 import { authRoutes } from './auth/routes';
 import { offerwallRoutes } from './offerwall/routes';
-import { Checkpointer } from './store/checkpointer';
-import { openDatabase } from './store/database';
+import { openEngine } from './store/engine';
 import { StoreThread } from './store/storeThread';
 import type { ServerSettings } from './settings';
 
@@ -37,28 +36,25 @@ export async function buildServer(
   options: ServerOptions = {},
 ): Promise<FastifyInstance> {
   const app = Fastify({ logger: false, bodyLimit: BODY_LIMIT });
-  const db = openDatabase(settings.dataDir);
-  const checkpointer = new Checkpointer(db, settings.limits.walBytes);
+  const engine = await openEngine(settings);
   const store = new StoreThread({
-    dataDir: settings.dataDir,
+    ...engine.store,
     rules: settings.rules,
     watchMs: OUTSIDE_WRITES_POLL_MS,
-    wal: { bytes: settings.limits.walBytes, copied: checkpointer.copied },
     storeModule: options.storeModule,
   });
   try {
     await store.ready;
   } catch (e) {
-    await checkpointer.stop();
-    db.close();
+    await engine.close();
     throw e;
   }
-  const accounts = new Accounts(db);
+  const accounts = new Accounts(engine.tables);
   const sockets = new LiveSockets(settings.limits.socketsPerSession);
 
   installErrorHandler(app);
   acceptJsonOnly(app);
-  await limitSignIns(app, settings.limits);
+  await limitSignIns(app, settings.limits, engine.signInCounts);
   await app.register(websocket, { options: { maxPayload: MAX_MESSAGE_BYTES } });
   await app.register(async (scope) => documentRoutes(scope, { store, accounts }));
   operationRoutes(app, { store, accounts });
@@ -74,8 +70,7 @@ export async function buildServer(
   await app.register(fastifyStatic, { root: settings.distDir, prefix: '/' });
   app.addHook('onClose', async () => {
     await store.close();
-    await checkpointer.stop();
-    db.close();
+    await engine.close();
   });
   return app;
 }

@@ -10,11 +10,9 @@ import { memoryStorage } from '../src/platform/backend/remote/session';
 import type { SocketFactory } from '../src/platform/backend/remote/liveChannel';
 import type { Json } from '../src/platform/backend/core/values';
 import { runAdmin } from './admin/commands';
-import { Accounts } from './auth/accounts';
+import { openConsole } from './admin/console';
 import { buildServer, type ServerOptions } from './app';
 import { readSettings, type ServerLimits } from './settings';
-import { openDatabase } from './store/database';
-import { DocumentStore } from './store/documentStore';
 
 export interface TestServer {
   url: string;
@@ -51,9 +49,7 @@ export async function startTestServer(
   const limits = { ...defaults.limits, signIns: 1_000_000, ...options.limits };
   const app = await buildServer({ ...defaults, dataDir, port: 0, limits }, options);
   const url = await app.listen({ host: '127.0.0.1', port: 0 });
-  const db = openDatabase(dataDir);
-  const adminStore = new DocumentStore(db);
-  const adminAccounts = new Accounts(db);
+  const operator = await openConsole({ dataDir });
   const backend = (options: RemoteOptions = {}) =>
     createRemoteBackend(url, {
       WebSocket: WebSocket as unknown as SocketFactory,
@@ -70,10 +66,10 @@ export async function startTestServer(
       const user = await b.auth.signInAnonymously();
       return { ...b, uid: user.uid };
     },
-    admin: (...args) => runAdmin(adminStore, args, adminAccounts),
+    admin: (...args) => runAdmin(operator.store, args, operator.accounts),
     async close() {
       await app.close();
-      db.close();
+      await operator.close();
       fs.rmSync(dataDir, { recursive: true, force: true });
     },
   };

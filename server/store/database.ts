@@ -64,6 +64,9 @@ CREATE TABLE IF NOT EXISTS browser_accounts (
   PRIMARY KEY (browser_hash, uid)
 );
 CREATE INDEX IF NOT EXISTS browser_accounts_uid ON browser_accounts (uid);
+-- The account chooser's pending pages, by the hash of their one-time form token.
+CREATE TABLE IF NOT EXISTS chooser_forms (token_hash TEXT PRIMARY KEY, state TEXT NOT NULL, expires_at INTEGER NOT NULL);
+CREATE INDEX IF NOT EXISTS chooser_forms_expires ON chooser_forms (expires_at);
 CREATE TABLE IF NOT EXISTS commit_ids (key TEXT PRIMARY KEY, outcome TEXT NOT NULL, at INTEGER NOT NULL);
 CREATE INDEX IF NOT EXISTS commit_ids_at ON commit_ids (at);
 `;
