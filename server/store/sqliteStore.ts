@@ -43,8 +43,8 @@ export class SqliteStore implements Store, SeedMark {
     return this.documents.commit(commit, check, key);
   }
 
-  call(call: Omit<OperationCall, 'nowMs'>) {
-    return this.documents.call(call);
+  call(call: Omit<OperationCall, 'nowMs'>, key?: string) {
+    return this.documents.call(call, key);
   }
 
   async listen(target: LiveTarget, send: (docs: StoredDoc[]) => void, fail: (error: unknown) => void) {

@@ -18,8 +18,11 @@ export interface Store {
    * uid and commit id) applies once however often it is sent.
    */
   commit(commit: PreparedCommit, check?: CommitCheck, key?: string): Promise<void>;
-  /** Runs a server operation: nothing can come between its reads and its writes. */
-  call(call: Omit<OperationCall, 'nowMs'>): Promise<Json>;
+  /**
+   * Runs a server operation: nothing can come between its reads and its writes. One sent with a `key` runs
+   * once, a resend getting the first outcome.
+   */
+  call(call: Omit<OperationCall, 'nowMs'>, key?: string): Promise<Json>;
   /**
    * Starts a live listener: `send` has its first result before the promise settles, and each later one,
    * whichever process made the commit. Resolves to the function that stops it.
