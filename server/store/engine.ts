@@ -2,6 +2,7 @@
 // thread needs to open the same database, and where the sign-in rate limit counts.
 import type { FastifyRateLimitStoreCtor } from '@fastify/rate-limit';
 import type { AuthTables } from '../auth/authTables';
+import { PushSubscriptions } from '../push/subscriptions';
 import { SqliteAuthTables } from '../auth/sqliteAuthTables';
 import type { ServerSettings } from '../settings';
 import { Checkpointer } from './checkpointer';
@@ -10,6 +11,7 @@ import type { StoreOptions } from './storeProtocol';
 
 export interface Engine {
   tables: AuthTables;
+  pushSubscriptions: PushSubscriptions;
   store: Pick<StoreOptions, 'dataDir' | 'databaseUrl' | 'wal'>;
   /** Shared by every server process over the database; each process counts on its own when undefined. */
   signInCounts?: FastifyRateLimitStoreCtor;
@@ -21,6 +23,7 @@ export async function openEngine(settings: ServerSettings): Promise<Engine> {
   const checkpointer = new Checkpointer(db, settings.limits.walBytes);
   return {
     tables: new SqliteAuthTables(db),
+    pushSubscriptions: new PushSubscriptions(db),
     store: {
       dataDir: settings.dataDir,
       wal: { bytes: settings.limits.walBytes, copied: checkpointer.copied },
