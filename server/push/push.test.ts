@@ -166,8 +166,8 @@ describe('the daily reminder as a push', () => {
         return current;
       },
     };
-    const registration = { pushManager };
-    const workers = { getRegistration: async () => registration, ready: Promise.resolve(registration) };
+    const registration = { active: {}, pushManager };
+    const workers = { getRegistration: async () => registration };
     vi.stubGlobal('Notification', { permission: 'granted' });
     const reminders = new WebPushReminders(server.url, storage, workers as unknown as ServiceWorkerContainer);
     const reminder = {
