@@ -53,13 +53,18 @@ describe('the endless runner', () => {
     await page.screenshot({ path: `${shots}/${name}.png` });
   }
 
-  it('turns the instructions with the arrows: a quick second "Next" turns on from the page turned to', async () => {
+  /** Signs a new user in and opens the runner from the games hub. */
+  async function openRunner(name: string, email: string): Promise<Page> {
     const page = await app.open();
-    const chooser = await openChooser(page);
-    await addAccount(chooser, 'Ian Instructions', 'ian@example.com');
+    await addAccount(await openChooser(page), name, email);
     await page.getByRole('button', { name: 'Earn more' }).click();
     await page.locator('.earn-card').filter({ hasText: 'Play To Earn' }).click();
     await page.getByRole('button', { name: 'Game 0' }).click();
+    return page;
+  }
+
+  it('turns the instructions with the arrows: a quick second "Next" turns on from the page turned to', async () => {
+    const page = await openRunner('Ian Instructions', 'ian@example.com');
     await page.getByRole('button', { name: 'Play' }).click();
     await page.getByRole('button', { name: 'Instructions' }).click();
     await page.getByText('Tap/click on the screen').waitFor();
@@ -91,12 +96,7 @@ describe('the endless runner', () => {
   });
 
   it('opens from the hub, plays level 1 to "Embers: 10 / 10", wins and claims the reward once', async () => {
-    const page = await app.open();
-    const chooser = await openChooser(page);
-    await addAccount(chooser, 'Rita Runner', 'rita@example.com');
-    await page.getByRole('button', { name: 'Earn more' }).click();
-    await page.locator('.earn-card').filter({ hasText: 'Play To Earn' }).click();
-    await page.getByRole('button', { name: 'Game 0' }).click();
+    const page = await openRunner('Rita Runner', 'rita@example.com');
 
     await page.getByText('A Play To Earn Game').waitFor();
     await shoot(page, '1-main-menu');
