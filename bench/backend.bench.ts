@@ -179,13 +179,17 @@ async function fillHistories(dataDir: string, users: User[], lines: number): Pro
   );
   const db = openDatabase(dataDir);
   const store = new DocumentStore(db);
-  const done = store.commit(
-    prepareCommit({
-      writes: users.map((u) => ({ op: 'update', path: `users/${u.uid}`, data: { history } })),
-    }),
-  );
-  store.flush();
-  await done;
+  for (let i = 0; i < users.length; i += 100) {
+    const done = store.commit(
+      prepareCommit({
+        writes: users
+          .slice(i, i + 100)
+          .map((u) => ({ op: 'update', path: `users/${u.uid}`, data: { history } })),
+      }),
+    );
+    store.flush();
+    await done;
+  }
   store.close();
   db.close();
 }
