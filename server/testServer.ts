@@ -44,12 +44,18 @@ export function tempDataDir(): string {
 /** Tests sign many users in from one address: sign-ins are not limited unless `options.limits` says so. */
 export async function startTestServer(
   dataDir = tempDataDir(),
-  options: ServerOptions & { limits?: Partial<ServerLimits>; push?: Partial<PushSettings> } = {},
+  options: ServerOptions & {
+    limits?: Partial<ServerLimits>;
+    push?: Partial<PushSettings>;
+    /** The built app to serve; the repository's dist/ by default. */
+    distDir?: string;
+  } = {},
 ): Promise<TestServer> {
   const defaults = readSettings({});
   const limits = { ...defaults.limits, signIns: 1_000_000, ...options.limits };
   const push = { ...defaults.push, ...options.push };
-  const app = await buildServer({ ...defaults, dataDir, port: 0, limits, push }, options);
+  const distDir = options.distDir ?? defaults.distDir;
+  const app = await buildServer({ ...defaults, dataDir, port: 0, limits, push, distDir }, options);
   const url = await app.listen({ host: '127.0.0.1', port: 0 });
   const operator = await openConsole({ dataDir });
   const backend = (options: RemoteOptions = {}) =>
