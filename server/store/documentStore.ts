@@ -21,7 +21,7 @@ import { ArrayRows, encodeApart } from './arrayRows';
 import { leaveCheckpointsToThread } from './checkpointer';
 import { CommitIds, type Result } from './commitIds';
 import type { Db } from './database';
-import { DocIndex, type DocRow as Row } from './docIndex';
+import { DocIndex, type DocRow } from './docIndex';
 
 interface Pending {
   /** A commit as sent, or one that a server operation works out from the documents when its turn comes. */
@@ -78,10 +78,10 @@ export class DocumentStore implements DocSource {
     }
     this.commitIds = new CommitIds(db);
     this.sql = {
-      read: db.prepare<[string], Row>(
+      read: db.prepare<[string], DocRow>(
         'SELECT path, data, version, create_time, update_time FROM documents WHERE path = ?',
       ),
-      list: db.prepare<[string], Row>(
+      list: db.prepare<[string], DocRow>(
         'SELECT path, data, version, create_time, update_time FROM documents WHERE parent = ?',
       ),
       reserve: db.prepare<[number], { value: number }>(
@@ -124,7 +124,7 @@ export class DocumentStore implements DocSource {
     return doc;
   }
 
-  private toDoc(row: Row): StoredDoc {
+  private toDoc(row: DocRow): StoredDoc {
     return {
       path: row.path,
       data: this.arrays.decode(row.path, row.data),
