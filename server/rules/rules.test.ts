@@ -1,7 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { FieldValue } from '../../src/platform/backend';
 import type { Backend } from '../../src/platform/backend';
-import { captchaRecords } from '../../src/pages/captcha/captchaRecords';
 import { rewardedAdRecords } from '../../src/pages/rewardedAd/rewardedAdRecords';
 import { vaultRecords } from '../../src/pages/vault/vaultRecords';
 import { withdrawRecords } from '../../src/pages/withdraw/withdrawRecords';
@@ -72,20 +71,18 @@ const cases: RuleCase[] = [
   },
   {
     row: 'users/{uid}',
-    name: 'a user pays out its own vault and resets its own counters',
+    name: 'a user pays out its own vault and resets its own hour counter',
     allowed: true,
     setup: (w) =>
       w.put(`users/${w.alice.uid}`, {
         amount: 1,
         vaultAmount: 2.5,
         vaultStreakDays: { streakCount: 7 },
-        conteurCaptcha: 50,
       }),
     act: async (w) => {
       const access = { db: w.alice.firestore, uid: () => w.alice.uid };
       const records = vaultRecords(access);
       expect(await records.payVault(await records.readVault(), new Date(2024, 4, 1))).not.toBeNull();
-      await captchaRecords(access).resetCaptchaCounter();
       await rewardedAdRecords(access).resetHourCounts();
     },
     then: async (w) =>
@@ -93,7 +90,6 @@ const cases: RuleCase[] = [
         amount: 3.5,
         vaultAmount: 0,
         vaultStreakDays: { streakCount: 0 },
-        conteurCaptcha: 0,
         nbAdDay: { rewardedCasai: 0 },
       }),
   },

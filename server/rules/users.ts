@@ -301,13 +301,6 @@ const USER_SHAPES: WriteShape[] = [
     },
   },
   {
-    name: 'captcha passed',
-    kind: 'update',
-    fields: { conteurCaptcha: equal(0) },
-    when: (ctx) => numberOr(fieldOf(ctx.before, 'conteurCaptcha'), 0) >= CAPTCHA_EVERY,
-  },
-  { name: 'captcha failed', kind: 'update', fields: { captchaFailed: value(isText(MAX_TEXT_LENGTH)) } },
-  {
     name: 'history restart',
     kind: 'update',
     fields: { history: value((v) => Array.isArray(v) && v.length === 1 && typeof v[0] === 'string') },

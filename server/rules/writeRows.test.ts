@@ -488,14 +488,18 @@ const cases: RowCase[] = [
     [{ update: me, data: { nbAdDay: { rewardedCasai: 0 } } }],
   ),
 
-  u('captcha passed', 'the counter at 50 set to 0', true, { [me]: record({ conteurCaptcha: 50 }) }, [
-    { update: me, data: { conteurCaptcha: 0 } },
-  ]),
+  // The captcha's server operation resets the counter and records a failure; the client writes neither.
+  u(
+    'captcha passed',
+    'the counter at 50 set to 0 by the client',
+    false,
+    { [me]: record({ conteurCaptcha: 50 }) },
+    [{ update: me, data: { conteurCaptcha: 0 } }],
+  ),
   u('captcha passed', 'a counter below 50', false, { [me]: record({ conteurCaptcha: 10 }) }, [
     { update: me, data: { conteurCaptcha: 0 } },
   ]),
-
-  u('captcha failed', 'the failure text', true, { [me]: record() }, [
+  u('captcha failed', 'the failure text written by the client', false, { [me]: record() }, [
     { update: me, data: { captchaFailed: '2024-05-01 | Captcha Failed' } },
   ]),
   u('captcha failed', 'a text past 256 characters', false, { [me]: record() }, [
