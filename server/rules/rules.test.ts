@@ -1,6 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { FieldValue } from '../../src/platform/backend';
 import type { Backend } from '../../src/platform/backend';
+import { LeaderboardEntryData } from '../../src/games/brambolt/leaderboard/leaderboardEntry';
+import { LeaderboardRepository } from '../../src/games/brambolt/leaderboard/leaderboardRepository';
+import { GAME_PLAY_START, type PlayStarted } from '../../src/games/plays/playCalls';
 import { rewardedAdRecords } from '../../src/pages/rewardedAd/rewardedAdRecords';
 import { vaultRecords } from '../../src/pages/vault/vaultRecords';
 import { withdrawRecords } from '../../src/pages/withdraw/withdrawRecords';
@@ -39,6 +42,14 @@ const chatMessages = (w: World, n: number) =>
       }),
     ),
   );
+/** A platformer run the server started for alice: its play names the run's leaderboard entry. */
+const platformerRun = async (w: World) =>
+  (
+    await w.alice.functions.httpsCallable<unknown, PlayStarted>(GAME_PLAY_START)({
+      game: 'brambolt',
+      level: 1,
+    })
+  ).data.play;
 const chatAdd = (w: World, data: object) => w.alice.firestore.collection('chat').add(data);
 
 const cases: RuleCase[] = [
@@ -460,27 +471,26 @@ const cases: RuleCase[] = [
   // leaderboard
   {
     row: 'leaderboard/{id}',
-    name: 'a score is added and the top ten read',
+    name: "a run's score is added and the top ten read",
     allowed: true,
     act: async (w) => {
-      await w.alice.firestore.collection('leaderboard').add({ playerInitials: 'ABC', score: 500 });
-      return (await w.alice.firestore.collection('leaderboard').orderBy('score', 'desc').limit(10).get())
-        .size;
+      const repository = new LeaderboardRepository(w.alice.firestore);
+      await repository.addLeaderboardEntry(new LeaderboardEntryData('ABC', 500), await platformerRun(w));
+      return (await repository.fetchTop10Leaderboard()).length;
     },
     then: (_w, size) => expect(size).toBe(1),
   },
-  {
+  ...(
+    [
+      ['initials must be three capitals', { playerInitials: 'abcd', score: 500 }],
+      ['a score must be a whole number', { playerInitials: 'ABC', score: 1.5 }],
+    ] as const
+  ).map(([name, entry]): RuleCase => ({
     row: 'leaderboard/{id}',
-    name: 'initials must be three capitals',
+    name,
     allowed: false,
-    act: (w) => w.alice.firestore.collection('leaderboard').add({ playerInitials: 'abcd', score: 500 }),
-  },
-  {
-    row: 'leaderboard/{id}',
-    name: 'a score must be a whole number',
-    allowed: false,
-    act: (w) => w.alice.firestore.collection('leaderboard').add({ playerInitials: 'ABC', score: 1.5 }),
-  },
+    act: async (w) => w.alice.firestore.doc(`leaderboard/${await platformerRun(w)}`).set(entry),
+  })),
   {
     row: 'leaderboard/{id}',
     name: 'a stored score cannot be changed',

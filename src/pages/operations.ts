@@ -1,5 +1,6 @@
 // The server operations of the pages, by name: the server runs them, and so does the memory backend of tests.
 // Pages call them by name only, so none of this code reaches the app's bundle.
+import { playOperations } from '../games/plays/playOperations';
 import type { Operations } from '../platform/backend/core/operations';
 import { AUCTION_BID } from './auction/auctionBid';
 import { auctionBid } from './auction/auctionOperation';
@@ -19,4 +20,5 @@ export const OPERATIONS: Operations = {
   [CHAT_SEND]: chatSend,
   [CAPTCHA_DRAW]: captchaDraw,
   [CAPTCHA_ANSWER]: captchaAnswer,
+  ...playOperations(),
 };
