@@ -39,7 +39,7 @@ for (const token of tokens) {
     const at = now();
     for (const doc of msg.docs) {
       const text = doc.data && doc.data.chat;
-      const m = /^bench: (\\d+)$/.exec(text || '');
+      const m = /^Set Pseudo : (\\d+)$/.exec(text || '');
       if (!m) continue;
       const key = m[1];
       if (heard.has(key)) continue;
@@ -64,17 +64,19 @@ export async function run(): Promise<void> {
   const agent = new http.Agent({ keepAlive: true, maxSockets: 32 });
   try {
     const signIn = async () =>
-      (JSON.parse(await request(agent, port, 'POST', '/api/auth/anonymous')) as { token: string }).token;
+      (JSON.parse(await request(agent, port, 'POST', '/api/auth/anonymous', '{}')) as { token: string })
+        .token;
     const tokens = await Promise.all(Array.from({ length: LISTENERS }, signIn));
-    const sender = tokens[0];
+    // Each message from another user: one sender would meet the chat's pace.
+    let senders = 0;
     const send = (message: string) =>
       request(
         agent,
         port,
         'POST',
         '/api/call',
-        JSON.stringify({ name: 'chatSend', data: { pseudo: 'bench', message } }),
-        sender,
+        JSON.stringify({ name: 'chatSend', data: { pseudo: 'Set Pseudo ', message } }),
+        tokens[senders++ % tokens.length],
       );
     for (let i = 0; i < ROOM; i++) await send(`room ${i}`);
 

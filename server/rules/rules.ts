@@ -5,6 +5,7 @@ import type { ValueMap } from '../../src/platform/backend/core/values';
 import { initialsBlacklist } from '../../src/games/brambolt/score/initialsBlacklist';
 import { FieldValue } from '../../src/platform/backend/core/fieldValue';
 import { videoSource } from '../../src/pages/videoFeed/videoRules';
+import { CHAT_ROOM_SIZE } from '../../src/pages/chat/chatSend';
 import {
   type Caller,
   carried,
@@ -56,7 +57,6 @@ const oneCharityAd = increment((by, ctx) => {
 });
 
 const PUBLIC_USER_FIELDS = ['nbAd', 'pseudo'];
-const CHAT_ROOM_SIZE = 50;
 const MIN_WITHDRAWAL = 100;
 
 /** The room keeps its last 50 messages: a reader may remove the oldest one while there are more. */

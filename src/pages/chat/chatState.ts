@@ -1,4 +1,5 @@
 import { BehaviorSubject, type Observable, type Subscription } from 'rxjs';
+import { isBackendError } from '../../platform/backend/core/errors';
 import { getLogger } from '../../platform/logging/logger';
 import type { Followed } from '../pageState';
 
@@ -100,6 +101,8 @@ export class ChatPageState {
       log.info('New chat added successfully!');
     } catch (error) {
       log.info(`Error creating new chat: ${error}`);
+      // The one refusal a user can mend by waiting; the field keeps the text to send again.
+      if (isBackendError(error, 'resource-exhausted')) this.deps.snack(error.message);
       return;
     }
     await this.trim();

@@ -1,0 +1,116 @@
+// Whether a flood of the chat room slows the others down: one account sends 1,000 messages in a burst, each as
+// soon as the last is answered, with 50 live listeners of the room on its session; meanwhile another user
+// commits to its own record one write after another. Its p99 is set against the same writes in a quiet room.
+// The flood comes over one connection: many at once would measure how the process shares itself among
+// connections (a flood of the bare route at 16 at once costs the others as much), not the chat.
+import fs from 'node:fs';
+import http from 'node:http';
+import os from 'node:os';
+import path from 'node:path';
+import WebSocket from 'ws';
+import { CHAT_PACE } from '../src/pages/chat/chatSend';
+import { request, signIn, startServer, type User } from './backendClient';
+
+const FLOOD = 1000;
+const LISTENERS = 50;
+const COMMITS = 2000;
+
+/** The goal of this benchmark's figure: the other user's p99 during the flood, at most twice the quiet one. */
+export const CHAT_FLOOD_GOAL = {
+  bench: 'chatFlood',
+  figure: "another user's commit p99 during a 1,000-message chat flood, against a quiet room",
+  kind: 'max',
+  limit: 2,
+  unit: '×',
+} as const;
+
+const p99 = (values: number[]) => {
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[Math.min(sorted.length - 1, Math.floor(0.99 * sorted.length))];
+};
+
+async function commits(agent: http.Agent, port: number, user: User): Promise<number[]> {
+  const latencies: number[] = [];
+  for (let i = 0; i < COMMITS; i++) {
+    const body = `{"writes":[{"op":"update","path":"users/${user.uid}","data":{"pseudo":"p${i}"}}]}`;
+    const at = performance.now();
+    await request(agent, port, 'POST', '/api/commit', body, user.token);
+    latencies.push(performance.now() - at);
+  }
+  return latencies;
+}
+
+/** Opens the room's live query `count` times on one session and resolves once each has its first answer. */
+function listenToRoom(port: number, token: string, count: number): Promise<WebSocket> {
+  const socket = new WebSocket(`ws://127.0.0.1:${port}/api/live`);
+  const query = { collection: 'chat', orderBy: [{ field: 'date', direction: 'asc' }] };
+  return new Promise((resolve, reject) => {
+    const answered = new Set<number>();
+    socket.on('open', () => socket.send(JSON.stringify({ type: 'auth', token })));
+    socket.on('error', reject);
+    socket.on('message', (raw) => {
+      const msg = JSON.parse(String(raw)) as { type: string; id?: number };
+      if (msg.type === 'ready') {
+        for (let id = 1; id <= count; id++)
+          socket.send(JSON.stringify({ type: 'listen', id, target: { query } }));
+      } else if (msg.type === 'docs' && msg.id !== undefined && !answered.has(msg.id)) {
+        answered.add(msg.id);
+        if (answered.size === count) resolve(socket);
+      }
+    });
+  });
+}
+
+export async function run(): Promise<void> {
+  const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'pelorix-bench-flood-'));
+  const { child, port } = await startServer(dataDir);
+  const agent = new http.Agent({ keepAlive: true, maxSockets: 1 });
+  const floodAgent = new http.Agent({ keepAlive: true, maxSockets: 1 });
+  try {
+    const [other, flooder] = [await signIn(agent, port), await signIn(agent, port)];
+    const record = JSON.stringify({ amount: 0, date: null, nbAd: 0, history: [] });
+    const create = `{"writes":[{"op":"set","path":"users/${other.uid}","data":${record}}]}`;
+    await request(agent, port, 'POST', '/api/commit', create, other.token);
+    await commits(agent, port, other); // warm-up
+    const quiet = p99(await commits(agent, port, other));
+
+    const socket = await listenToRoom(port, flooder.token, LISTENERS);
+    let sent = 0;
+    let accepted = 0;
+    let measuring = true;
+    const sendOne = async () => {
+      const body = JSON.stringify({
+        name: 'chatSend',
+        data: { pseudo: 'Set Pseudo ', message: 'x'.repeat(500) },
+      });
+      sent++;
+      await request(floodAgent, port, 'POST', '/api/call', body, flooder.token).then(
+        () => accepted++,
+        () => {},
+      );
+    };
+    // The burst, and more of it for as long as the other user is measured.
+    const flood = (async () => {
+      while (sent < FLOOD || measuring) await sendOne();
+    })();
+    const during = p99(await commits(agent, port, other));
+    measuring = false;
+    await flood;
+    socket.close();
+
+    console.log(
+      `flood: ${sent} messages sent, ${accepted} accepted (pace: ${CHAT_PACE.messages} per ${CHAT_PACE.windowMs / 1000} s)`,
+    );
+    console.log(
+      `another user's commit p99 (ms): quiet ${quiet.toFixed(2)}  during the flood ${during.toFixed(2)}`,
+    );
+    console.log(
+      `${CHAT_FLOOD_GOAL.figure}: ${(during / quiet).toFixed(2)} ${CHAT_FLOOD_GOAL.unit} (goal <= ${CHAT_FLOOD_GOAL.limit})`,
+    );
+  } finally {
+    agent.destroy();
+    floodAgent.destroy();
+    child.kill('SIGTERM');
+    fs.rmSync(dataDir, { recursive: true, force: true });
+  }
+}
