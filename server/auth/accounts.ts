@@ -7,6 +7,7 @@ import { hashPassword, verifyPassword } from './passwords';
 
 export const SESSION_TTL_MS = 30 * 24 * 3600 * 1000;
 export const GRANT_TTL_MS = 2 * 60 * 1000;
+export const BROWSER_TTL_MS = 400 * 24 * 3600 * 1000;
 const SESSION_RECHECK_MS = 30 * 1000;
 
 export interface Session {
@@ -27,6 +28,19 @@ interface AccountRow {
   created_at: number;
   last_sign_in_at: number;
   password_hash: string | null;
+}
+
+/** What a provider's ID token tells of its user. */
+export interface Profile {
+  name: string | null;
+  email: string | null;
+  picture: string | null;
+}
+
+interface SubjectRow extends Profile {
+  uid: string;
+  now: number;
+  subject: string;
 }
 
 /** An account as the operator's console lists it. */
@@ -63,6 +77,10 @@ const toInfo = (row: AccountRow): AccountInfo => ({
   lastSignInTime: row.last_sign_in_at,
 });
 
+let unusable: Promise<string> | undefined;
+/** The hash of a password nobody knows, worked out once. */
+const unusablePassword = () => (unusable ??= hashPassword(newSecret()));
+
 export const unauthenticated = () => new BackendError('unauthenticated', 'Sign in first');
 
 /** Accounts of this server, the sessions it issued and the one-time grants of the account chooser. */
@@ -83,6 +101,27 @@ export class Accounts {
          ORDER BY a.created_at`,
       ),
       rememberBrowser: db.prepare('INSERT OR IGNORE INTO browser_accounts (browser_hash, uid) VALUES (?, ?)'),
+      insertBrowser: db.prepare('INSERT INTO browsers (browser_hash, created_at) VALUES (?, ?)'),
+      knownBrowser: db.prepare<[string], { found: number }>(
+        'SELECT 1 AS found FROM browsers WHERE browser_hash = ?',
+      ),
+      moveBrowser: db.prepare('UPDATE browser_accounts SET browser_hash = ? WHERE browser_hash = ?'),
+      deleteBrowser: db.prepare('DELETE FROM browsers WHERE browser_hash = ?'),
+      expiredBrowsers: db.prepare(
+        'DELETE FROM browser_accounts WHERE browser_hash IN (SELECT browser_hash FROM browsers WHERE created_at <= ?)',
+      ),
+      expireBrowsers: db.prepare('DELETE FROM browsers WHERE created_at <= ?'),
+      bySubject: db.prepare<[string], AccountRow>('SELECT * FROM accounts WHERE subject = ?'),
+      insertSubject: db.prepare<[SubjectRow]>(
+        `INSERT INTO accounts (uid, display_name, email, photo_url, anonymous, created_at, last_sign_in_at, subject)
+         VALUES (@uid, @name, (SELECT @email WHERE NOT EXISTS (SELECT 1 FROM accounts WHERE email = @email)),
+         @picture, 0, @now, @now, @subject)`,
+      ),
+      updateProfile: db.prepare<[Omit<SubjectRow, 'now' | 'subject'>]>(
+        `UPDATE accounts SET display_name = @name, photo_url = @picture,
+         email = CASE WHEN EXISTS (SELECT 1 FROM accounts WHERE email = @email AND uid <> @uid) THEN email
+         ELSE @email END WHERE uid = @uid`,
+      ),
       forgetBrowsers: db.prepare('DELETE FROM browser_accounts WHERE uid = ?'),
       setPassword: db.prepare('UPDATE accounts SET password_hash = ? WHERE uid = ?'),
       endSessions: db.prepare('DELETE FROM sessions WHERE uid = ?'),
@@ -118,13 +157,50 @@ export class Accounts {
     return row && toInfo(row);
   }
 
+  /** A new id for a browser of the chooser: only ids issued here are ever taken back. */
+  issueBrowser(): string {
+    const browser = newSecret();
+    // Their cookies have expired: an id lives as long as the cookie that carries it.
+    this.sql.expiredBrowsers.run(this.now() - BROWSER_TTL_MS);
+    this.sql.expireBrowsers.run(this.now() - BROWSER_TTL_MS);
+    this.sql.insertBrowser.run(hashSecret(browser), this.now());
+    return browser;
+  }
+
+  /** Whether this server issued the id (the chooser's cookie); any other id is ignored. */
+  knownBrowser(browser: string | undefined): browser is string {
+    return browser !== undefined && this.sql.knownBrowser.get(hashSecret(browser)) !== undefined;
+  }
+
   /** The Google accounts that a browser (the chooser's cookie) has signed in with. */
   browserAccounts(browser: string | undefined): AccountInfo[] {
     return browser ? this.sql.ofBrowser.all(hashSecret(browser)).map(toInfo) : [];
   }
 
-  rememberBrowser(browser: string, uid: string): void {
-    this.sql.rememberBrowser.run(hashSecret(browser), uid);
+  /**
+   * Adds an account to a browser's list under a new id, which replaces the old one: whoever planted the old
+   * id in this browser learns nothing of the accounts signed in with it afterwards.
+   */
+  rememberBrowser(browser: string | undefined, uid: string): string {
+    const renewed = this.issueBrowser();
+    if (this.knownBrowser(browser)) {
+      this.sql.moveBrowser.run(hashSecret(renewed), hashSecret(browser));
+      this.sql.deleteBrowser.run(hashSecret(browser));
+    }
+    this.sql.rememberBrowser.run(hashSecret(renewed), uid);
+    return renewed;
+  }
+
+  /**
+   * The account of a provider's subject, made at its first sign-in; its name, e-mail and picture follow the
+   * provider's. An e-mail that another account holds already stays with that account.
+   */
+  subjectAccount(subject: string, profile: Profile): AccountInfo {
+    const known = this.sql.bySubject.get(subject);
+    const uid = known?.uid ?? newUid();
+    if (known) this.sql.updateProfile.run({ uid, ...profile });
+    else this.sql.insertSubject.run({ uid, ...profile, now: this.now(), subject });
+    return this.info(uid)!;
   }
 
   /**
@@ -134,8 +210,9 @@ export class Accounts {
   async passwordAccount(name: string, email: string, password: string): Promise<AccountInfo | null> {
     const known = this.sql.byEmail.get(email);
     if (known) {
-      const ok = known.password_hash !== null && (await verifyPassword(password, known.password_hash));
-      return ok ? toInfo(known) : null;
+      // An account without a password costs the same hash work, so its answer takes as long.
+      const ok = await verifyPassword(password, known.password_hash ?? (await unusablePassword()));
+      return ok && known.password_hash !== null ? toInfo(known) : null;
     }
     const hash = await hashPassword(password);
     // Made by another request while the hash was being worked out: its password decides.

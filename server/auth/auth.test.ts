@@ -2,43 +2,8 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from
 import { collect } from '../../src/platform/backend/contract';
 import { openDatabase, type Db } from '../store/database';
 import { startTestServer, tempDataDir, type TestServer } from '../testServer';
+import { chooserBrowser, type Pick } from '../testing/chooserBrowser';
 import { Accounts, GRANT_TTL_MS, hashSecret, SESSION_TTL_MS } from './accounts';
-
-type Pick = { uid?: string; name?: string; email?: string; password?: string; cancel?: boolean };
-
-/** A browser playing the user in the chooser page over HTTP, with the chooser's cookie kept. */
-function chooserBrowser(url: string) {
-  let cookie = '';
-  const state = 'state-0123456789abcdef';
-  const open = async () => {
-    const res = await fetch(`${url}/auth/chooser?state=${state}`, { headers: { cookie } });
-    return res.text();
-  };
-  const choose = async (pick: Pick) => {
-    const page = await open();
-    const form = /name="form" value="([^"]+)"/.exec(page)![1];
-    const fields: Record<string, string> = { form, state };
-    if (pick.cancel) fields.action = 'cancel';
-    else if (pick.uid) Object.assign(fields, { action: 'choose', uid: pick.uid });
-    else
-      Object.assign(fields, {
-        action: 'new',
-        name: pick.name ?? '',
-        email: pick.email ?? '',
-        password: pick.password ?? 'correct horse',
-      });
-    const res = await fetch(`${url}/auth/chooser`, {
-      method: 'POST',
-      body: new URLSearchParams(fields),
-      headers: { cookie },
-    });
-    const set = res.headers.get('set-cookie');
-    if (set) cookie = set.split(';')[0];
-    return { res, html: await res.text(), setCookie: set };
-  };
-  const grantOf = async (pick: Pick) => /"grant":"([^"]+)"/.exec((await choose(pick)).html)?.[1] ?? null;
-  return { open, choose, grantOf };
-}
 
 describe('account chooser', () => {
   let server: TestServer;
@@ -115,7 +80,8 @@ describe('account chooser', () => {
     ['without the form token of a shown page', (f: Record<string, string>) => ({ ...f, form: 'forged' })],
     ['with another state', (f: Record<string, string>) => ({ ...f, state: 'state-another-one-000' })],
   ])('issues no grant for a post %s', async (_name, alter) => {
-    const page = await (await fetch(`${server.url}/auth/chooser?state=state-0123456789abcdef`)).text();
+    const browser = chooserBrowser(server.url);
+    const page = await browser.open();
     const form = /name="form" value="([^"]+)"/.exec(page)![1];
     const fields = alter({
       form,
@@ -127,6 +93,7 @@ describe('account chooser', () => {
     const res = await fetch(`${server.url}/auth/chooser`, {
       method: 'POST',
       body: new URLSearchParams(fields),
+      headers: { cookie: browser.cookie() },
     });
     expect(res.status).toBe(400);
     expect(await res.text()).not.toContain('grant');
@@ -305,11 +272,12 @@ describe('accounts and sessions', () => {
   it('ends the sessions of an account whose password the operator resets', async () => {
     const uid = (await accounts.passwordAccount('Ned', 'ned@example.com', 'a password'))!.uid;
     const { token } = accounts.signInWithGrant(accounts.issueGrant(uid));
-    accounts.rememberBrowser('browser-1', uid);
+    const browser = accounts.rememberBrowser(undefined, uid);
     expect(accounts.session(token).uid).toBe(uid);
+    expect(accounts.browserAccounts(browser).map((a) => a.uid)).toEqual([uid]);
     const password = (await accounts.resetPassword('NED@example.com'))!;
     expect(() => accounts.session(token)).toThrow(expect.objectContaining({ code: 'unauthenticated' }));
-    expect(accounts.browserAccounts('browser-1')).toEqual([]);
+    expect(accounts.browserAccounts(browser)).toEqual([]);
     expect(await accounts.passwordAccount('Ned', 'ned@example.com', 'a password')).toBeNull();
     expect((await accounts.passwordAccount('Ned', 'ned@example.com', password))?.uid).toBe(uid);
   });
