@@ -1,6 +1,7 @@
 import path from 'node:path';
 import { type OidcSettings, readOidcSettings } from './auth/oidc';
 import { type OfferwallSettings, readOfferwallSettings } from './offerwall/settings';
+import { type PushSettings, readPushSettings } from './push/settings';
 import { DEFAULT_RULE_SETTINGS } from './rules/access';
 import type { RuleSettings } from './rules/shapes';
 
@@ -19,6 +20,7 @@ export interface ServerSettings {
    * the proxies' addresses and networks; false (the default) trusts none.
    */
   trustProxy: boolean | string[];
+  push: PushSettings;
   rules: RuleSettings;
   limits: ServerLimits;
 }
@@ -79,6 +81,7 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): ServerSettin
     offerwall: readOfferwallSettings(env),
     oidc: readOidcSettings(env),
     trustProxy: readTrustProxy(env.PELORIX_TRUST_PROXY ?? ''),
+    push: readPushSettings(env),
     rules: {
       ...DEFAULT_RULE_SETTINGS,
       maxCredit: positiveNumber(env, 'PELORIX_MAX_CREDIT', DEFAULT_RULE_SETTINGS.maxCredit),

@@ -12,6 +12,7 @@ import type { Json } from '../src/platform/backend/core/values';
 import { runAdmin } from './admin/commands';
 import { Accounts } from './auth/accounts';
 import { buildServer, type ServerOptions } from './app';
+import type { PushSettings } from './push/settings';
 import { readSettings, type ServerLimits, type ServerSettings } from './settings';
 import { openDatabase } from './store/database';
 import { DocumentStore } from './store/documentStore';
@@ -45,12 +46,17 @@ export function tempDataDir(): string {
 /** Tests sign many users in from one address: sign-ins are not limited unless `options.limits` says so. */
 export async function startTestServer(
   dataDir = tempDataDir(),
-  options: ServerOptions & { limits?: Partial<ServerLimits>; settings?: Partial<ServerSettings> } = {},
+  options: ServerOptions & {
+    limits?: Partial<ServerLimits>;
+    push?: Partial<PushSettings>;
+    settings?: Partial<ServerSettings>;
+  } = {},
 ): Promise<TestServer> {
   const defaults = { ...readSettings({}), ...options.settings };
   // Nor does the chooser wait before answering a password, unless asked to.
   const limits = { ...defaults.limits, signIns: 1_000_000, passwordAnswerMs: 1, ...options.limits };
-  const app = await buildServer({ ...defaults, dataDir, port: 0, limits }, options);
+  const push = { ...defaults.push, ...options.push };
+  const app = await buildServer({ ...defaults, dataDir, port: 0, limits, push }, options);
   const url = await app.listen({ host: '127.0.0.1', port: 0 });
   const db = openDatabase(dataDir);
   const adminStore = new DocumentStore(db);
