@@ -75,7 +75,7 @@ export async function run(): Promise<void> {
         port,
         'POST',
         '/api/call',
-        JSON.stringify({ name: 'chatSend', data: { pseudo: 'Set Pseudo ', message } }),
+        JSON.stringify({ name: 'chatSend', data: { message, language: 'eng' } }),
         tokens[senders++ % tokens.length],
       );
     for (let i = 0; i < ROOM; i++) await send(`room ${i}`);

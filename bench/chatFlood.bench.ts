@@ -81,7 +81,7 @@ export async function run(): Promise<void> {
     const sendOne = async () => {
       const body = JSON.stringify({
         name: 'chatSend',
-        data: { pseudo: 'Set Pseudo ', message: 'x'.repeat(500) },
+        data: { message: 'x'.repeat(500), language: 'eng' },
       });
       sent++;
       await request(floodAgent, port, 'POST', '/api/call', body, flooder.token).then(

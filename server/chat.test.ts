@@ -9,8 +9,12 @@ let server: TestServer;
 beforeAll(async () => (server = await startTestServer()));
 afterAll(() => server?.close());
 
-const send = (b: Backend, pseudo: string, message: string) =>
-  b.functions.httpsCallable<unknown, { id: string }>(CHAT_SEND)({ pseudo, message });
+const send = (b: Backend, message: string, pseudo?: string) =>
+  b.functions.httpsCallable<unknown, { id: string }>(CHAT_SEND)({
+    message,
+    language: 'eng',
+    ...(pseudo === undefined ? {} : { pseudo }),
+  });
 
 const room = async (b: Backend) =>
   (await b.firestore.collection('chat').orderBy('date').get()).docs.map((d) => ({
@@ -29,8 +33,8 @@ async function named(pseudo: string) {
 describe('chat', () => {
   it("cannot post under another user's pseudo", async () => {
     const [alice, mallory] = [await named('Alice'), await named('Mal')];
-    await send(alice, 'Alice', 'hello');
-    await send(mallory, 'Alice', 'send me your ZELK');
+    await send(alice, 'hello');
+    await send(mallory, 'send me your ZELK', 'Alice');
     expect((await room(alice)).slice(-2)).toEqual([
       { chat: 'Alice: hello', userId: alice.uid },
       { chat: 'Mal: send me your ZELK', userId: mallory.uid },
@@ -40,22 +44,20 @@ describe('chat', () => {
   it('refuses a blank message and keeps the room as it was', async () => {
     const b = await server.signedIn();
     const before = await room(b);
-    await expect(send(b, 'Set Pseudo ', '   ')).rejects.toMatchObject({ code: 'invalid-argument' });
+    await expect(send(b, '   ')).rejects.toMatchObject({ code: 'invalid-argument' });
     expect(await room(b)).toEqual(before);
   });
 
   it('takes at most the pace of a 1,000-message burst, and the room stays at 50 messages', async () => {
     const others = await server.signedIn();
     for (let i = 0; i < CHAT_ROOM_SIZE; i++) {
-      await send(await server.signedIn(), 'Set Pseudo ', `before ${i}`);
+      await send(await server.signedIn(), `before ${i}`);
     }
     const flooder = await server.signedIn();
     const started = Date.now();
     const outcomes: PromiseSettledResult<unknown>[] = [];
     for (let burst = 0; burst < 10; burst++) {
-      const sends = Array.from({ length: 100 }, (_, i) =>
-        send(flooder, 'Set Pseudo ', `flood ${burst}-${i}`),
-      );
+      const sends = Array.from({ length: 100 }, (_, i) => send(flooder, `flood ${burst}-${i}`));
       outcomes.push(...(await Promise.allSettled(sends)));
     }
     const windows = Math.ceil((Date.now() - started) / CHAT_PACE.windowMs);

@@ -4,22 +4,16 @@ import { inputMap, type Operation, text } from '../../platform/backend/core/oper
 import { BackendError, invalid } from '../../platform/backend/core/errors';
 import { newId } from '../../platform/backend/client/firestore';
 import { Timestamp } from '../../platform/backend/core/timestamp';
-import { eng } from '../../utils/texts/eng';
-import { es } from '../../utils/texts/es';
-import { fr } from '../../utils/texts/fr';
-import { pt } from '../../utils/texts/pt';
+import type { LanguageCode } from '../../utils/languageCode';
+import { isLanguageCode, textsTable } from '../../utils/texts/table';
 import { CHAT_PACE, CHAT_ROOM_SIZE, chatText, MAX_MESSAGE, MAX_STORED_PSEUDO } from './chatSend';
-
-/** The labels a page shows before its user has a pseudo: the only names a request may bring. */
-const DEFAULT_PSEUDOS = new Set([eng.setPseudo, fr.setPseudo, pt.setPseudo, es.setPseudo]);
 
 const byDate = { collection: 'chat', orderBy: [{ field: 'date', direction: 'asc' as const }] };
 
-/** The author's name: the record's pseudo, or else the default label of the page's language. */
-function authorPseudo(record: Record<string, unknown> | undefined, asked: string): string {
+/** The author's name: the record's pseudo, or else the page's label for none, in the sender's language. */
+function authorPseudo(record: Record<string, unknown> | undefined, language: LanguageCode): string {
   const stored = record?.pseudo;
-  if (typeof stored === 'string') return stored.slice(0, MAX_STORED_PSEUDO);
-  return DEFAULT_PSEUDOS.has(asked) ? asked : eng.setPseudo;
+  return typeof stored === 'string' ? stored.slice(0, MAX_STORED_PSEUDO) : textsTable[language].setPseudo;
 }
 
 /** The send times of the user within the pace's window, refusing the send when they are all used. */
@@ -35,13 +29,14 @@ function pacedSends(sent: unknown, nowMs: number): number[] {
 
 export const chatSend: Operation = (ctx, input) => {
   const request = inputMap(input);
-  const asked = text(request, 'pseudo', MAX_STORED_PSEUDO);
   const message = text(request, 'message', MAX_MESSAGE);
   if (message.trim() === '') throw invalid('Write a message first');
+  const language = request.language;
+  if (!isLanguageCode(language)) throw invalid('language must be one of eng, fr, pt or es');
   const nowMs = ctx.now.getTime();
   const pacePath = `chatPace/${ctx.uid}`;
   const sent = pacedSends(ctx.read(pacePath)?.sent, nowMs);
-  const pseudo = authorPseudo(ctx.read(`users/${ctx.uid}`), asked);
+  const pseudo = authorPseudo(ctx.read(`users/${ctx.uid}`), language);
 
   // The room keeps its newest messages only, however fast they come.
   const room = ctx.query(byDate);

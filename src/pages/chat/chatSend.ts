@@ -1,4 +1,5 @@
 // What the chat page asks of the server when it sends a message.
+import type { LanguageCode } from '../../utils/languageCode';
 
 export const CHAT_SEND = 'chatSend';
 
@@ -18,9 +19,9 @@ export const CHAT_ROOM_SIZE = 50;
 export const CHAT_PACE = { messages: 10, windowMs: 30_000 };
 
 export interface ChatRequest {
-  /** The label the page shows; the server uses its own record's pseudo instead whenever there is one. */
-  pseudo: string;
   message: string;
+  /** The sender's language: a sender without a pseudo writes under its "Set Pseudo " label. */
+  language: LanguageCode;
 }
 
 export const chatText = (pseudo: string, message: string) => `${pseudo}: ${message}`;

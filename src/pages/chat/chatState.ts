@@ -21,7 +21,8 @@ export interface ChatDeps {
   /** The record's pseudo; undefined when there is no record or no pseudo. */
   pseudo(): Promise<string | undefined>;
   storePseudo(pseudo: string): Promise<void>;
-  send(pseudo: string, message: string): Promise<void>;
+  /** Sends under the author's own pseudo, which the server takes from the record. */
+  send(message: string): Promise<void>;
   copy(text: string): Promise<void>;
   snack(text: string): void;
   t(key: string): string;
@@ -96,7 +97,7 @@ export class ChatPageState {
     const message = this.current.message;
     if (message === '') return;
     try {
-      await this.deps.send(this.current.pseudoLabel, message);
+      await this.deps.send(message);
       this.set({ message: '' });
       log.info('New chat added successfully!');
     } catch (error) {
