@@ -28,16 +28,20 @@ export function setBrowser(req: FastifyRequest, reply: FastifyReply, browser: st
 }
 
 /** The browser's id when this server issued it; undefined for none or any other. */
-export function knownBrowserOf(req: FastifyRequest, accounts: Accounts): string | undefined {
+export async function knownBrowserOf(req: FastifyRequest, accounts: Accounts): Promise<string | undefined> {
   const browser = cookieOf(req);
-  return accounts.knownBrowser(browser) ? browser : undefined;
+  return (await accounts.knownBrowser(browser)) ? browser : undefined;
 }
 
 /** The browser's issued id, or a new one given to it now. */
-export function browserOf(req: FastifyRequest, reply: FastifyReply, accounts: Accounts): string {
-  const known = knownBrowserOf(req, accounts);
+export async function browserOf(
+  req: FastifyRequest,
+  reply: FastifyReply,
+  accounts: Accounts,
+): Promise<string> {
+  const known = await knownBrowserOf(req, accounts);
   if (known) return known;
-  const browser = accounts.issueBrowser();
+  const browser = await accounts.issueBrowser();
   setBrowser(req, reply, browser);
   return browser;
 }

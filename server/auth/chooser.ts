@@ -3,13 +3,11 @@
 // grant is posted to this origin only.
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { AccountInfo } from '../../src/platform/backend/client/auth';
-import type { Accounts } from './accounts';
+import { type Accounts, hashSecret } from './accounts';
 import { browserOf, knownBrowserOf, setBrowser } from './browserCookie';
 import { MAX_PASSWORD_LENGTH, MIN_PASSWORD_LENGTH } from './passwords';
-import { Pending } from './pending';
 import { escape, finish, page, scriptNonce } from './popupPages';
 
-const FORM_TTL_MS = 10 * 60 * 1000;
 /**
  * Every answer to a password takes this long, whether the address was known, the password wrong or the
  * account new: guessing is slow, and no answer tells by its time which addresses have accounts.
@@ -56,16 +54,22 @@ export function chooserRoutes(app: FastifyInstance, deps: ChooserDeps) {
   const { accounts, passwordAnswerMs = PASSWORD_ANSWER_MS, maxForms = 10_000, sleep = sleepFor } = deps;
   const now = deps.now ?? Date.now;
   // A form is good for one post, from the browser it was shown to, for the sign-in it was shown for.
-  const forms = new Pending<{ state: string; browser: string }>(FORM_TTL_MS, maxForms, now);
+  const issueForm = (state: string, browser: string) =>
+    accounts.issueForm(JSON.stringify({ state, browser: hashSecret(browser) }), maxForms);
+  const takeForm = async (token: string, browser: string | undefined) => {
+    const text = await accounts.takeForm(token);
+    const form = text === undefined ? undefined : (JSON.parse(text) as { state: string; browser: string });
+    return form && browser !== undefined && form.browser === hashSecret(browser) ? form.state : undefined;
+  };
 
-  const chooser = (reply: FastifyReply, browser: string, form: Form) => {
-    const token = forms.issue({ state: form.state, browser });
+  const chooser = async (reply: FastifyReply, browser: string, form: Form) => {
+    const token = await issueForm(form.state, browser);
     if (!token) return reply.code(503).send('Too many sign-ins are in progress; try again in a few minutes');
     const nonce = form.errorField ? scriptNonce() : undefined;
     const error = form.error
       ? `<div class="error" id="form-error" role="alert"${form.errorField ? ` data-for="${form.errorField}"` : ''}>${escape(form.error)}</div>`
       : '';
-    const list = accounts.browserAccounts(browser);
+    const list = await accounts.browserAccounts(browser);
     const hidden = `<input type="hidden" name="form" value="${token}"><input type="hidden" name="state" value="${escape(form.state)}">`;
     const another =
       `<details${list.length === 0 || form.error ? ' open' : ''}><summary><span class="avatar">+</span>Use another account</summary>` +
@@ -112,8 +116,8 @@ export function chooserRoutes(app: FastifyInstance, deps: ChooserDeps) {
     const account = await accounts.passwordAccount(name, email, password);
     await sleep(Math.max(0, answerAt - now()));
     if (!account) return refuse({ error: 'Wrong email or password', errorField: 'password' });
-    setBrowser(req, reply, accounts.rememberBrowser(browser, account.uid));
-    return finish(reply, state, accounts.issueGrant(account.uid));
+    setBrowser(req, reply, await accounts.rememberBrowser(browser, account.uid));
+    return finish(reply, state, await accounts.issueGrant(account.uid));
   };
 
   app.addContentTypeParser(
@@ -126,22 +130,21 @@ export function chooserRoutes(app: FastifyInstance, deps: ChooserDeps) {
     const state = (req.query as Record<string, unknown>).state;
     if (typeof state !== 'string' || !STATE.test(state))
       return reply.code(400).send('Missing or malformed state');
-    return chooser(reply, browserOf(req, reply, accounts), { state });
+    return chooser(reply, await browserOf(req, reply, accounts), { state });
   });
 
   app.post('/auth/chooser', async (req, reply) => {
     const body = (req.body ?? {}) as Record<string, string>;
-    const form = forms.take(body.form);
-    const browser = knownBrowserOf(req, accounts);
-    if (!form || form.state !== body.state || browser === undefined || form.browser !== browser) {
+    const browser = await knownBrowserOf(req, accounts);
+    const state = await takeForm(String(body.form ?? ''), browser);
+    if (state === undefined || state !== body.state || browser === undefined) {
       return reply.code(400).send('This sign-in page has expired; start the sign-in again');
     }
-    const { state } = form;
     if (body.action === 'cancel') return finish(reply, state, null);
     if (body.action === 'choose') {
-      const account = accounts.browserAccounts(browser).find((a) => a.uid === body.uid);
+      const account = (await accounts.browserAccounts(browser)).find((a) => a.uid === body.uid);
       if (!account) return chooser(reply.code(400), browser, { state, error: 'Unknown account' });
-      return finish(reply, state, accounts.issueGrant(account.uid));
+      return finish(reply, state, await accounts.issueGrant(account.uid));
     }
     if (body.action === 'new') return signInByPassword(req, reply, browser, state, body);
     return reply.code(400).send('Unknown action');

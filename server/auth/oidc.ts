@@ -4,10 +4,9 @@
 // the account chooser does, so sessions and everything after them are the same either way.
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import * as client from 'openid-client';
-import type { Accounts, Profile } from './accounts';
+import { type Accounts, hashSecret, type Profile } from './accounts';
 import { browserOf, knownBrowserOf } from './browserCookie';
 import { STATE } from './chooser';
-import { Pending } from './pending';
 import { finish, page } from './popupPages';
 import { originOf } from '../api/sameOrigin';
 
@@ -20,7 +19,6 @@ export interface OidcSettings {
   redirectBase: string;
 }
 
-const SIGN_IN_TTL_MS = 10 * 60 * 1000;
 const LOOPBACK = /^http:\/\/(127\.0\.0\.1|localhost|\[::1\])(:\d+)?(\/|$)/;
 
 /** The provider's settings, or null when none is set (the account chooser stands in). */
@@ -47,9 +45,11 @@ export function readOidcSettings(env: NodeJS.ProcessEnv): OidcSettings | null {
   return { issuer, clientId, clientSecret, redirectBase };
 }
 
+/** A sign-in sent to the provider, kept as a pending step of the accounts until the provider sends it back. */
 interface SignIn {
   /** The app's state, which its popup's answer carries back. */
   state: string;
+  /** The hash of the id of the browser that started it. */
   browser: string;
   verifier: string;
   nonce: string;
@@ -60,10 +60,9 @@ const text = (value: unknown) => (typeof value === 'string' && value !== '' ? va
 
 export function oidcRoutes(
   app: FastifyInstance,
-  deps: { accounts: Accounts; settings: OidcSettings; maxSignIns: number; now?: () => number },
+  deps: { accounts: Accounts; settings: OidcSettings; maxSignIns: number },
 ) {
   const { accounts, settings } = deps;
-  const signIns = new Pending<SignIn>(SIGN_IN_TTL_MS, deps.maxSignIns, deps.now ?? Date.now);
   let discovered: Promise<client.Configuration> | undefined;
   // Asked at the first sign-in, so that the server starts while the provider is away; asked again after a failure.
   const config = () =>
@@ -86,8 +85,9 @@ export function oidcRoutes(
     const verifier = client.randomPKCECodeVerifier();
     const nonce = client.randomNonce();
     const redirectUri = `${settings.redirectBase || originOf(req)}/auth/callback`;
-    const browser = browserOf(req, reply, accounts);
-    const token = signIns.issue({ state, browser, verifier, nonce, redirectUri });
+    const browser = hashSecret(await browserOf(req, reply, accounts));
+    const signIn: SignIn = { state, browser, verifier, nonce, redirectUri };
+    const token = await accounts.issueForm(JSON.stringify(signIn), deps.maxSignIns);
     if (!token) return reply.code(503).send('Too many sign-ins are in progress; try again in a few minutes');
     let url: URL;
     try {
@@ -107,8 +107,10 @@ export function oidcRoutes(
 
   app.get('/auth/callback', async (req: FastifyRequest, reply) => {
     const query = req.query as Record<string, unknown>;
-    const signIn = signIns.take(query.state);
-    if (!signIn || signIn.browser !== knownBrowserOf(req, accounts)) {
+    const step = typeof query.state === 'string' ? await accounts.takeForm(query.state) : undefined;
+    const signIn = step === undefined ? undefined : (JSON.parse(step) as SignIn);
+    const browser = await knownBrowserOf(req, accounts);
+    if (!signIn || browser === undefined || signIn.browser !== hashSecret(browser)) {
       return page(reply.code(400), '<p>This sign-in has expired. Close this window and sign in again.</p>');
     }
     if (query.error === 'access_denied') return finish(reply, signIn.state, null);
@@ -136,7 +138,7 @@ export function oidcRoutes(
       return failed(reply, signIn.state, e instanceof Error ? e.message : 'no ID token');
     }
     const { subject, ...rest } = profile;
-    const account = accounts.subjectAccount(subject, rest);
-    return finish(reply, signIn.state, accounts.issueGrant(account.uid));
+    const account = await accounts.subjectAccount(subject, rest);
+    return finish(reply, signIn.state, await accounts.issueGrant(account.uid));
   });
 }

@@ -7,6 +7,7 @@ import { chooserBrowser } from '../testing/chooserBrowser';
 import { startTestServer, tempDataDir, type TestServer } from '../testServer';
 import { Accounts } from './accounts';
 import { chooserRoutes, PASSWORD_ANSWER_MS } from './chooser';
+import { SqliteAuthTables } from './sqliteAuthTables';
 
 let server: TestServer;
 beforeAll(async () => (server = await startTestServer()));
@@ -132,7 +133,7 @@ describe('attacks on sign-in', () => {
 
   it('answers a wrong password and an unknown address after the same time, doing the same hash work', async () => {
     const db = openDatabase(tempDataDir());
-    const accounts = new Accounts(db);
+    const accounts = new Accounts(new SqliteAuthTables(db));
     await accounts.passwordAccount('Known', 'known@example.com', 'the right one');
     const sleeps: number[] = [];
     const app = Fastify();
