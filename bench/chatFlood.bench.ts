@@ -1,6 +1,7 @@
-// Whether a flood of the chat room slows the others down: one account sends 1,000 messages in a burst, each as
-// soon as the last is answered, with 50 live listeners of the room on its session; meanwhile another user
-// commits to its own record one write after another. Its p99 is set against the same writes in a quiet room.
+// Whether a flood of the chat room slows the others down: one account sends 1,000 messages and more in a burst,
+// each as soon as the last is answered, with 50 live listeners of the room on its session; meanwhile another
+// user commits to its own record one write after another. Its p99 is set against the same writes in a quiet
+// room, measured in turns with the flooded stretches.
 // The flood comes over one connection: many at once would measure how the process shares itself among
 // connections (a flood of the bare route at 16 at once costs the others as much), not the chat.
 import fs from 'node:fs';
@@ -10,19 +11,13 @@ import path from 'node:path';
 import WebSocket from 'ws';
 import { CHAT_PACE } from '../src/pages/chat/chatSend';
 import { request, signIn, startServer, type User } from './backendClient';
+import { judge } from './verdict';
 
 const FLOOD = 1000;
 const LISTENERS = 50;
-const COMMITS = 2000;
-
-/** The goal of this benchmark's figure: the other user's p99 during the flood, at most twice the quiet one. */
-export const CHAT_FLOOD_GOAL = {
-  bench: 'chatFlood',
-  figure: "another user's commit p99 during a 1,000-message chat flood, against a quiet room",
-  kind: 'max',
-  limit: 2,
-  unit: '×',
-} as const;
+const COMMITS = 400;
+/** Quiet and flooded stretches take turns, so that the machine's other load falls on both alike. */
+const ROUNDS = 5;
 
 const p99 = (values: number[]) => {
   const sorted = [...values].sort((a, b) => a - b);
@@ -72,41 +67,41 @@ export async function run(): Promise<void> {
     const create = `{"writes":[{"op":"set","path":"users/${other.uid}","data":${record}}]}`;
     await request(agent, port, 'POST', '/api/commit', create, other.token);
     await commits(agent, port, other); // warm-up
-    const quiet = p99(await commits(agent, port, other));
-
     const socket = await listenToRoom(port, flooder.token, LISTENERS);
+    const body = JSON.stringify({ name: 'chatSend', data: { message: 'x'.repeat(500), language: 'eng' } });
     let sent = 0;
     let accepted = 0;
-    let measuring = true;
-    const sendOne = async () => {
-      const body = JSON.stringify({
-        name: 'chatSend',
-        data: { message: 'x'.repeat(500), language: 'eng' },
-      });
-      sent++;
-      await request(floodAgent, port, 'POST', '/api/call', body, flooder.token).then(
-        () => accepted++,
-        () => {},
-      );
-    };
-    // The burst, and more of it for as long as the other user is measured.
-    const flood = (async () => {
-      while (sent < FLOOD || measuring) await sendOne();
-    })();
-    const during = p99(await commits(agent, port, other));
-    measuring = false;
-    await flood;
+    const quiet: number[] = [];
+    const flooded: number[] = [];
+    for (let round = 0; round < ROUNDS; round++) {
+      quiet.push(...(await commits(agent, port, other)));
+      let measuring = true;
+      // The burst, each message sent once the last is answered, for as long as the other user is measured.
+      const flood = (async () => {
+        while (measuring) {
+          sent++;
+          await request(floodAgent, port, 'POST', '/api/call', body, flooder.token).then(
+            () => accepted++,
+            () => {},
+          );
+        }
+      })();
+      flooded.push(...(await commits(agent, port, other)));
+      measuring = false;
+      await flood;
+      // The flood's last answers and garbage settle before the next quiet stretch.
+      await new Promise((resolve) => setTimeout(resolve, 300));
+    }
     socket.close();
+    if (sent < FLOOD) throw new Error(`the flood sent only ${sent} messages`);
 
     console.log(
       `flood: ${sent} messages sent, ${accepted} accepted (pace: ${CHAT_PACE.messages} per ${CHAT_PACE.windowMs / 1000} s)`,
     );
     console.log(
-      `another user's commit p99 (ms): quiet ${quiet.toFixed(2)}  during the flood ${during.toFixed(2)}`,
+      `another user's commit p99 (ms): quiet ${p99(quiet).toFixed(2)}  during the flood ${p99(flooded).toFixed(2)}`,
     );
-    console.log(
-      `${CHAT_FLOOD_GOAL.figure}: ${(during / quiet).toFixed(2)} ${CHAT_FLOOD_GOAL.unit} (goal <= ${CHAT_FLOOD_GOAL.limit})`,
-    );
+    judge('chatFlood', p99(flooded) / p99(quiet));
   } finally {
     agent.destroy();
     floodAgent.destroy();
