@@ -2,7 +2,6 @@
 // date is the server's clock.
 import { inputMap, type Operation, text } from '../../platform/backend/core/operations';
 import { BackendError, invalid } from '../../platform/backend/core/errors';
-import { newId } from '../../platform/backend/client/firestore';
 import { Timestamp } from '../../platform/backend/core/timestamp';
 import type { LanguageCode } from '../../utils/languageCode';
 import { isLanguageCode, textsTable } from '../../utils/texts/table';
@@ -41,7 +40,7 @@ export const chatSend: Operation = (ctx, input) => {
   // The room keeps its newest messages only, however fast they come.
   const room = ctx.query(byDate);
   for (const old of room.slice(0, Math.max(0, room.length - CHAT_ROOM_SIZE + 1))) ctx.delete(old.path);
-  const id = newId();
+  const id = ctx.newId();
   ctx.set(`chat/${id}`, {
     chat: chatText(pseudo, message),
     userId: ctx.uid,
