@@ -20,8 +20,9 @@ const set = (store: DocumentStore, path: string) =>
 describe('durable commits', () => {
   it('answers a commit only once a sync begun after it has ended, one sync for the commits meanwhile', async () => {
     const syncs: (() => void)[] = [];
-    vi.spyOn(fs, 'fdatasync').mockImplementation(((_fd: number, done: (e: Error | null) => void) =>
-      syncs.push(() => done(null))) as typeof fs.fdatasync);
+    vi.spyOn(fs, 'fdatasync').mockImplementation(((_fd: number, done: (e: Error | null) => void) => {
+      syncs.push(() => done(null));
+    }) as unknown as typeof fs.fdatasync);
     const { db, store } = durableStore();
     const answered: string[] = [];
     void set(store, 'users/a').then(() => answered.push('a'));
@@ -48,7 +49,7 @@ describe('durable commits', () => {
   it('reports a commit whose sync failed as not durable', async () => {
     vi.spyOn(console, 'error').mockImplementation(() => {});
     vi.spyOn(fs, 'fdatasync').mockImplementation(((_fd: number, done: (e: Error | null) => void) =>
-      done(new Error('EIO'))) as typeof fs.fdatasync);
+      done(new Error('EIO'))) as unknown as typeof fs.fdatasync);
     const { db, store } = durableStore();
     const done = set(store, 'users/a');
     store.flush();
