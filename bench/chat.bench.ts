@@ -78,8 +78,8 @@ export async function run(): Promise<void> {
         JSON.stringify({ name: 'chatSend', data: { message, language: 'eng' } }),
         sender,
       );
-    // Each from another user: one sender would meet the chat's pace.
-    for (let i = 0; i < ROOM; i++) await send(tokens[i], `room ${i}`);
+    // Each from a user of its own, none of the senders below: one sender would meet the chat's pace.
+    for (let i = 0; i < ROOM; i++) await send(tokens[SENDERS + i], `room ${i}`);
 
     const workers = Array.from({ length: WORKERS }, (_, w) => {
       const share = tokens.filter((_, i) => i % WORKERS === w);
