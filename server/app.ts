@@ -10,6 +10,7 @@ import { Accounts } from './auth/accounts';
 import { chooserRoutes } from './auth/chooser';
 import { authRoutes } from './auth/routes';
 import { offerwallRoutes } from './offerwall/routes';
+import type { ServerClock } from './clock';
 import { Checkpointer } from './store/checkpointer';
 import { openDatabase } from './store/database';
 import { StoreThread } from './store/storeThread';
@@ -30,6 +31,8 @@ export interface ServerOptions {
    * table and the pages' operations; the store's thread loads it.
    */
   storeModule?: string;
+  /** The server's clock, for tests that need another time than now. */
+  clock?: ServerClock;
 }
 
 export async function buildServer(
@@ -45,6 +48,7 @@ export async function buildServer(
     watchMs: OUTSIDE_WRITES_POLL_MS,
     wal: { bytes: settings.limits.walBytes, copied: checkpointer.copied },
     storeModule: options.storeModule,
+    clock: options.clock?.shared,
   });
   try {
     await store.ready;

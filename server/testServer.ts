@@ -12,6 +12,7 @@ import type { Json } from '../src/platform/backend/core/values';
 import { runAdmin } from './admin/commands';
 import { Accounts } from './auth/accounts';
 import { buildServer, type ServerOptions } from './app';
+import { ServerClock } from './clock';
 import { readSettings, type ServerLimits } from './settings';
 import { openDatabase } from './store/database';
 import { DocumentStore } from './store/documentStore';
@@ -20,6 +21,8 @@ export interface TestServer {
   url: string;
   dataDir: string;
   app: FastifyInstance;
+  /** The server's clock: real time until a test sets or advances it. */
+  clock: ServerClock;
   /** A remote client of this server (Node's WebSocket, a session kept in memory). */
   backend(options?: RemoteOptions): Backend;
   /** A client signed in anonymously as a new user. */
@@ -49,7 +52,8 @@ export async function startTestServer(
 ): Promise<TestServer> {
   const defaults = readSettings({});
   const limits = { ...defaults.limits, signIns: 1_000_000, ...options.limits };
-  const app = await buildServer({ ...defaults, dataDir, port: 0, limits }, options);
+  const clock = options.clock ?? new ServerClock();
+  const app = await buildServer({ ...defaults, dataDir, port: 0, limits }, { ...options, clock });
   const url = await app.listen({ host: '127.0.0.1', port: 0 });
   const db = openDatabase(dataDir);
   const adminStore = new DocumentStore(db);
@@ -64,6 +68,7 @@ export async function startTestServer(
     url,
     dataDir,
     app,
+    clock,
     backend,
     async signedIn() {
       const b = backend();

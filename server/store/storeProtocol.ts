@@ -39,6 +39,8 @@ export interface StoreOptions {
   wal: { bytes: number; copied: SharedArrayBuffer };
   /** A module whose `access` and `operations` exports replace the rules table and the pages' operations. */
   storeModule?: string;
+  /** The shared memory of a test's `ServerClock`; real time without it. */
+  clock?: SharedArrayBuffer;
 }
 
 export function toWireError(e: unknown): WireError {

@@ -12,6 +12,7 @@ import { isPlainObject, type Json, type ValueMap } from '../../src/platform/back
 import { toWire } from '../../src/platform/backend/core/wire';
 import { prepareCommit } from '../../src/platform/backend/core/writes';
 import { OPERATIONS } from '../../src/pages/operations';
+import { ServerClock } from '../clock';
 import { AdscendLedger } from '../offerwall/credit';
 import { Access, type AccessStore, wholeDocument } from '../rules/access';
 import type { Caller, RuleSettings } from '../rules/shapes';
@@ -62,11 +63,13 @@ function docsJson(docs: StoredDoc[], reader: Caller, project: (doc: StoredDoc) =
 async function start(): Promise<void> {
   const custom: StoreModule = options.storeModule ? await import(options.storeModule) : {};
   const db = openDatabase(options.dataDir);
-  const store = new DocumentStore(db, Date.now, { watchMs: options.watchMs, wal: options.wal });
+  const clock = options.clock ? new ServerClock(options.clock) : undefined;
+  const now = clock ? () => clock.now() : Date.now;
+  const store = new DocumentStore(db, now, { watchMs: options.watchMs, wal: options.wal });
   await seedIfFresh(db, store);
   const access = custom.access?.(store, options.rules) ?? new Access(store, options.rules);
   const operations = custom.operations ?? OPERATIONS;
-  const ledger = new AdscendLedger(store);
+  const ledger = new AdscendLedger(store, () => new Date(now()));
   const listeners = new Map<string, () => void>();
 
   let replies: StoreReply[] = [];
