@@ -39,7 +39,9 @@ describe('the ledger on the server', () => {
   beforeAll(async () => {
     referrer = await newClient();
     referred = await newClient();
-    const fakes = installFakePlatform({ now: new Date(2024, 4, 1, 10, 11, 12, 123) });
+    const now = new Date(2024, 4, 1, 10, 11, 12, 123);
+    server.clock.set(now.getTime());
+    const fakes = installFakePlatform({ now });
     installBackend(referred.backend);
     await AdManager.addReferral(referrer.uid);
     expect(fakes.toast.shown).toEqual([{ text: 'Code sent !', kind: 'success' }]);
@@ -104,9 +106,16 @@ describe('the ledger on the server', () => {
 
   it('lands 100 overlapping credits of one user in full', async () => {
     const user = await newClient();
-    installFakePlatform({ now: new Date(2024, 4, 2, 9, 0, 0) });
+    const start = new Date(2024, 4, 2, 9, 0, 0).getTime();
+    server.clock.set(start);
+    const { clock } = installFakePlatform({ now: start });
+    // Each credit on a millisecond of its own, so that each line is new to the history.
+    const read = clock.now.bind(clock);
+    clock.now = () => (clock.setNow(clock.nowMs() + 1), read());
     installBackend(user.backend);
-    await Promise.all(Array.from({ length: 100 }, () => AdManager.updateRewardAdsByZelk(0.25, 'x')));
-    expect(await user.record()).toMatchObject({ amount: 25, totalAmount: 25, nbAd: 100 });
+    const banner = (await server.admin('get', 'message/adRewards')) as { banner: number };
+    await Promise.all(Array.from({ length: 100 }, () => AdManager.updateRewardAdsByZelk(1, 'match3')));
+    const total = 100 * banner.banner;
+    expect(await user.record()).toMatchObject({ amount: total, totalAmount: total, nbAd: 100 });
   });
 });

@@ -1,6 +1,8 @@
 import { execFile } from 'node:child_process';
 import { promisify } from 'node:util';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { creditLine } from '../../src/adManager/historyLine';
+import { newUserRecord } from '../../src/firebase/firebase';
 import { FieldValue } from '../../src/platform/backend';
 import { collect } from '../../src/platform/backend/contract';
 import { startTestServer, type TestServer } from '../testServer';
@@ -53,12 +55,21 @@ describe('admin console', () => {
 
   it("builds the server's next write on the operator's change, not on what the server remembered", async () => {
     const b = await server.signedIn();
-    const ref = b.firestore.doc('burningStats/wheel');
-    await ref.update({ given: FieldValue.increment(5) });
+    const ref = b.firestore.doc(`users/${b.uid}`);
+    await ref.set(newUserRecord());
+    const start = Date.now();
+    const gameCredit = (n: number) => ({
+      amount: FieldValue.increment(0.5),
+      totalAmount: FieldValue.increment(0.5),
+      nbAd: FieldValue.increment(1),
+      sourceLastReward: 'match3',
+      history: FieldValue.arrayUnion(creditLine(new Date(start + n), 0.5, 'match3')),
+    });
+    await ref.update(gameCredit(0));
     await ref.get();
-    await server.admin('update', 'burningStats/wheel', '{"given": 100}');
-    await ref.update({ given: FieldValue.increment(1) });
-    expect((await ref.get()).data()).toEqual({ burned: 0, given: 101 });
+    await server.admin('update', `users/${b.uid}`, '{"amount": 100}');
+    await ref.update(gameCredit(1));
+    expect((await ref.get()).data()).toMatchObject({ amount: 100.5, nbAd: 2 });
   });
 
   it('exits with 1 for a missing document and 2 for a refused command', async () => {

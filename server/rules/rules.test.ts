@@ -10,6 +10,9 @@ import { RULES } from './rules';
 
 type Client = Backend & { uid: string };
 
+// The server's clock for every case: the pages' writes below are dated on this day.
+const NOW = new Date(2024, 4, 1, 10, 0).getTime();
+
 interface World {
   server: TestServer;
   alice: Client;
@@ -79,6 +82,7 @@ const cases: RuleCase[] = [
         amount: 1,
         vaultAmount: 2.5,
         vaultStreakDays: { streakCount: 7 },
+        serverClock: { vaultDay: { __time__: new Date(NOW).toISOString() } },
         conteurCaptcha: 50,
       }),
     act: async (w) => {
@@ -245,8 +249,23 @@ const cases: RuleCase[] = [
   },
   {
     row: 'charity/adsSeen',
-    name: 'charity totals take increments',
+    name: "charity totals take increments beside the caller's charity ad",
     allowed: true,
+    setup: (w) => w.put(`users/${w.alice.uid}`, { amount: 0 }),
+    act: (w) =>
+      w.alice.firestore
+        .batch()
+        .update(w.alice.firestore.doc('charity/adsSeen'), {
+          toPay: FieldValue.increment(0.002),
+          total: FieldValue.increment(0.002),
+        })
+        .update(users(w, 'alice'), { 'serverClock.charity': FieldValue.serverTimestamp() })
+        .commit(),
+  },
+  {
+    row: 'charity/adsSeen',
+    name: 'charity totals take no increments alone',
+    allowed: false,
     act: (w) =>
       w.alice.firestore
         .doc('charity/adsSeen')
@@ -354,8 +373,14 @@ const cases: RuleCase[] = [
   // burningStats
   {
     row: 'burningStats/{id}',
-    name: 'spending statistics take increments',
+    name: 'spending statistics are readable',
     allowed: true,
+    act: (w) => w.alice.firestore.doc('burningStats/wheel').get(),
+  },
+  {
+    row: 'burningStats/{id}',
+    name: 'spending statistics take no increments from a client',
+    allowed: false,
     act: (w) => w.alice.firestore.doc('burningStats/wheel').update({ burned: FieldValue.increment(1) }),
   },
   {
@@ -510,6 +535,7 @@ describe('access rules', () => {
   let w: World;
   beforeEach(async () => {
     const server = await startTestServer();
+    server.clock.set(NOW);
     const [alice, bob] = [await server.signedIn(), await server.signedIn()];
     w = { server, alice, bob, put: (path, data) => server.admin('set', path, JSON.stringify(data)) };
   });

@@ -12,11 +12,14 @@ import { dayBefore, isNextDay, isSameDay as sameDay } from './days';
 import { dropOldHistory, trimHistory } from './historyUpkeep';
 import { creditLine, referrerLine, roundAmount } from './historyLine';
 import { isDocumentName } from './referralCode';
+import { serverClockOf } from './serverClock';
 
 const log = getLogger('AdManager');
 
 /** Sources credited with the configured `banner` amount, whatever amount they pass. */
 const bannerSources = new Set(['browser', 'match3', 'endlessrunner', 'brambolt']);
+/** The source the server paces on its own clock, one credit per 180 s. */
+const browseSource = 'browser';
 /** Sources whose credits give the referrer nothing. */
 const sourcesWithoutReferrerShare = new Set(['adscend', 'wheel', 'lootboxe']);
 const referrerShare = 0.1;
@@ -156,6 +159,7 @@ export class AdManager {
         nbAd: FieldValue.increment(1),
         sourceLastReward: source,
         history: FieldValue.arrayUnion(line),
+        ...(source === browseSource && { [serverClockOf('browser')]: FieldValue.serverTimestamp() }),
       },
       paysShare ? { referrer, amount: credited, line } : null,
       condition,
@@ -177,7 +181,8 @@ export class AdManager {
     let streak = Number.isInteger(vault.streakCount) ? (vault.streakCount as number) : 0;
 
     await trimHistory(ref, data, now);
-    if (!sameDay(now, last)) {
+    const newDay = !sameDay(now, last);
+    if (newDay) {
       streak = isNextDay(last, now) ? streak + 1 : 1;
       await ref.update({ 'vaultStreakDays.lastWatchedDate': Timestamp.fromDate(platform.clock.now()) });
     }
@@ -193,6 +198,9 @@ export class AdManager {
       history: FieldValue.arrayUnion(line),
       vaultAmount: FieldValue.increment(vaultShare * credited),
       'vaultStreakDays.streakCount': streak,
+      // The server's time of the ad, and of the streak's step on a new day: it paces both on its own clock.
+      [serverClockOf('ad')]: FieldValue.serverTimestamp(),
+      ...(newDay && { [serverClockOf('vaultDay')]: FieldValue.serverTimestamp() }),
     };
     const { shareFailure } = await writeCredit(
       record,
