@@ -1,10 +1,7 @@
 import type { FastifyInstance } from 'fastify';
-import { BackendError } from '../../src/platform/backend/core/errors';
 import type { Accounts } from '../auth/accounts';
 import type { StoreThread } from '../store/storeThread';
-import { bearer, bodyMap, bodyText, keepJsonText } from './http';
-
-const COMMIT_ID = /^[A-Za-z0-9_-]{16,64}$/;
+import { bearer, bodyMap, bodyText, keepJsonText, onceKey } from './http';
 
 /**
  * Reads, queries and commits (single writes, batches and transactions) of the document database. Registered in
@@ -31,11 +28,7 @@ export function documentRoutes(app: FastifyInstance, deps: { store: StoreThread;
   // A commit sent with an id applies once: a resend after a lost answer gets the first outcome.
   app.post('/api/commit', async (req) => {
     const caller = { uid: accounts.session(bearer(req)).uid };
-    const body = bodyMap(req);
-    if (body.id !== undefined && (typeof body.id !== 'string' || !COMMIT_ID.test(body.id))) {
-      throw new BackendError('invalid-argument', 'A commit id is 16 to 64 letters, digits, "-" or "_"');
-    }
-    const key = body.id === undefined ? undefined : `${caller.uid}/${body.id}`;
+    const key = onceKey(caller.uid, 'commit', bodyMap(req).id);
     return store.request({ kind: 'commit', caller, body: bodyText(req), key });
   });
 }

@@ -82,3 +82,16 @@ export function bearer(req: FastifyRequest): string | undefined {
   const header = req.headers.authorization;
   return header?.startsWith('Bearer ') ? header.slice(7) : undefined;
 }
+
+const REQUEST_ID = /^[A-Za-z0-9_-]{16,64}$/;
+
+/**
+ * The key under which a request sent with an id is applied once, one user's ids apart from another's and a
+ * kind's from another's; undefined without an id.
+ */
+export function onceKey(uid: string, kind: 'commit' | 'call', id: unknown): string | undefined {
+  if (id === undefined) return undefined;
+  if (typeof id !== 'string' || !REQUEST_ID.test(id))
+    throw new BackendError('invalid-argument', `A ${kind} id is 16 to 64 letters, digits, "-" or "_"`);
+  return kind === 'commit' ? `${uid}/${id}` : `${uid}/${kind}/${id}`;
+}

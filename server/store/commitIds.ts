@@ -1,13 +1,17 @@
-// The outcome of each commit sent with an id, so that a client resending it after a lost answer gets the
-// first outcome instead of a second application. Written in the transaction of the commit itself.
+// The outcome of each commit or operation sent with an id, so that a client resending it after a lost answer
+// gets the first outcome instead of a second application. Written in the transaction of the commit itself.
 import { BackendError, type BackendErrorCode, isBackendError } from '../../src/platform/backend/core/errors';
+import type { Json } from '../../src/platform/backend/core/values';
 import type { Db } from './database';
 
 /** Long beyond the client's retries, which end within seconds. */
 export const COMMIT_ID_TTL_MS = 60 * 60 * 1000;
 const PRUNE_EVERY_MS = 60 * 1000;
 
-type Outcome = { ok: true } | { error: { code: BackendErrorCode; message: string } };
+type Outcome = { ok: true; value?: Json } | { error: { code: BackendErrorCode; message: string } };
+
+/** What a commit came to: its outcome (null for a plain commit, an operation's answer) or its error. */
+export type Result = { outcome: Json } | { error: unknown };
 
 export class CommitIds {
   private readonly sql;
@@ -23,22 +27,25 @@ export class CommitIds {
     };
   }
 
-  /** The first outcome of a commit key, as undefined (new), null (applied) or the error it met. */
-  seen(key: string, nowMs: number): { error: unknown } | null | undefined {
+  /** The first result of a commit key, or undefined when the key is new. */
+  seen(key: string, nowMs: number): Result | undefined {
     const row = this.sql.get.get(key, nowMs - COMMIT_ID_TTL_MS);
     if (!row) return undefined;
     const outcome = JSON.parse(row.outcome) as Outcome;
-    return 'ok' in outcome ? null : { error: new BackendError(outcome.error.code, outcome.error.message) };
+    return 'ok' in outcome
+      ? { outcome: outcome.value ?? null }
+      : { error: new BackendError(outcome.error.code, outcome.error.message) };
   }
 
-  remember(key: string, error: unknown, nowMs: number): void {
+  remember(key: string, result: Result, nowMs: number): void {
     if (nowMs - this.prunedAt > PRUNE_EVERY_MS) {
       this.prunedAt = nowMs;
       this.sql.prune.run(nowMs - COMMIT_ID_TTL_MS);
     }
+    const error = 'error' in result ? result.error : undefined;
     const outcome: Outcome =
-      error === null
-        ? { ok: true }
+      'outcome' in result
+        ? { ok: true, value: result.outcome }
         : {
             error: isBackendError(error)
               ? { code: error.code, message: error.message }

@@ -18,7 +18,7 @@ import {
 import { decodeStored, type Json } from '../../src/platform/backend/core/values';
 import type { PreparedCommit } from '../../src/platform/backend/core/writes';
 import { leaveCheckpointsToThread } from './checkpointer';
-import { CommitIds } from './commitIds';
+import { CommitIds, type Result } from './commitIds';
 import type { Db } from './database';
 import { DocIndex, type DocRow as Row } from './docIndex';
 
@@ -164,9 +164,10 @@ export class DocumentStore implements DocSource {
    * Runs a server operation in its turn among the commits: it reads the documents as the commits before it
    * left them and its writes apply all or nothing, so nothing can come between its reads and its writes.
    */
-  call(call: Omit<OperationCall, 'nowMs'>): Promise<Json> {
+  call(call: Omit<OperationCall, 'nowMs'>, key?: string): Promise<Json> {
     return this.enqueue({
       commit: (source) => runOperation(source, { ...call, nowMs: this.operationNow() }),
+      key,
     });
   }
 
@@ -196,7 +197,7 @@ export class DocumentStore implements DocSource {
     const batch = this.queue;
     this.queue = [];
     if (batch.length === 0) return;
-    const outcomes: ({ outcome: Json } | { error: unknown })[] = [];
+    const outcomes: Result[] = [];
     const group = new Overlay(this);
     let outside = false;
     let counted: number | undefined;
@@ -210,7 +211,7 @@ export class DocumentStore implements DocSource {
         for (const item of batch) {
           const seen = item.key === undefined ? undefined : this.commitIds.seen(item.key, nowMs);
           if (seen !== undefined) {
-            outcomes.push(seen ?? { outcome: null });
+            outcomes.push(seen);
             continue;
           }
           try {
@@ -224,9 +225,7 @@ export class DocumentStore implements DocSource {
           } catch (e) {
             outcomes.push({ error: e });
           }
-          const last = outcomes[outcomes.length - 1];
-          if (item.key !== undefined)
-            this.commitIds.remember(item.key, 'error' in last ? last.error : null, nowMs);
+          if (item.key !== undefined) this.commitIds.remember(item.key, outcomes[outcomes.length - 1], nowMs);
         }
         for (const [path, { doc, json }] of group.changes) {
           // As the group found it: neither the cache nor the table holds the group's writes yet.

@@ -10,7 +10,7 @@ export type StoreRequest =
   | { kind: 'get'; caller: Caller | null; body: string }
   | { kind: 'query'; caller: Caller | null; body: string }
   | { kind: 'commit'; caller: Caller; body: string; key?: string }
-  | { kind: 'call'; uid: string; name: unknown; input: unknown }
+  | { kind: 'call'; uid: string; name: unknown; input: unknown; key?: string }
   | { kind: 'hasRecord'; uid: string }
   | { kind: 'credit'; uid: string; amount: number }
   /** Each later result of the listener arrives as a LiveEvent under the same key. */

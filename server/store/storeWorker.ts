@@ -129,7 +129,10 @@ async function start(): Promise<void> {
           .commit(prepareCommit(parseMap(r.body)), access.commitCheck(r.caller), r.key)
           .then(() => ({}));
       case 'call':
-        return store.call({ operations, name: r.name, input: r.input, uid: r.uid, random: secureRandom });
+        return store.call(
+          { operations, name: r.name, input: r.input, uid: r.uid, random: secureRandom },
+          r.key,
+        );
       case 'hasRecord':
         return ledger.hasRecord(r.uid);
       case 'credit':

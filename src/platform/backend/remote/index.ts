@@ -7,6 +7,7 @@ import { Http } from './http';
 import { LiveChannel, type SocketFactory } from './liveChannel';
 import { type AccountChooser, popupChooser, RemoteAuthDriver } from './remoteAuth';
 import { RemoteConnection } from './remoteConnection';
+import { sendOnce } from './resend';
 import { type KeyValueStorage, memoryStorage, SessionToken } from './session';
 
 export type { AccountChooser } from './remoteAuth';
@@ -35,7 +36,8 @@ export function createRemoteBackend(baseUrl: string, options: RemoteOptions = {}
   const live = new LiveChannel(wsUrl.href, Socket, session);
   const driver = new RemoteAuthDriver(http, session, options.chooseAccount ?? popupChooser(base));
   const functions = new FunctionsImpl(
-    async (name, input) => (await http.post<{ data: Json }>('call', { name, data: input })).data,
+    async (name, input) =>
+      (await sendOnce((id) => http.post<{ data: Json }>('call', { name, data: input, id }))).data,
   );
   return {
     firestore: new FirestoreImpl(new RemoteConnection(http, live)),

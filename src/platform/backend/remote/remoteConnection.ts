@@ -1,13 +1,9 @@
-import { newId } from '../client/firestore';
-import { isBackendError } from '../core/errors';
 import type { WireQuery } from '../core/query';
 import type { Connection, WireDoc, WireTarget } from '../core/wire';
 import type { WireCommit } from '../core/writes';
 import type { Http } from './http';
 import type { LiveChannel } from './liveChannel';
-
-/** Waits before each resend of a commit whose answer did not come. */
-const RESEND_DELAYS_MS = [200, 1000, 3000];
+import { sendOnce } from './resend';
 
 /** The document database on our server: HTTP for reads and writes, the WebSocket for live results. */
 export class RemoteConnection implements Connection {
@@ -24,21 +20,9 @@ export class RemoteConnection implements Connection {
     return (await this.http.post<{ docs: WireDoc[] }>('query', { query })).docs;
   }
 
-  /**
-   * Sends the commit with an id of its own and sends it again while the server cannot be reached (the
-   * request or its answer was lost): the server applies an id once and answers a repeat as it did first.
-   */
+  /** A resend after a lost answer applies once (see sendOnce). */
   async commit(commit: WireCommit): Promise<void> {
-    const body = { ...commit, id: newId() };
-    for (let attempt = 0; ; attempt++) {
-      try {
-        await this.http.post('commit', body);
-        return;
-      } catch (e) {
-        if (!isBackendError(e, 'unavailable') || attempt >= RESEND_DELAYS_MS.length) throw e;
-        await new Promise((resolve) => setTimeout(resolve, RESEND_DELAYS_MS[attempt]));
-      }
-    }
+    await sendOnce((id) => this.http.post('commit', { ...commit, id }));
   }
 
   listen(target: WireTarget, next: (docs: WireDoc[]) => void, error: (e: Error) => void): () => void {
