@@ -99,7 +99,7 @@ export async function buildServer(
   await app.register(async (scope) =>
     chooserRoutes(scope, { accounts, maxForms: settings.limits.chooserForms }),
   );
-  await offerwallRoutes(app, { accounts, store, settings: settings.offerwall });
+  await offerwallRoutes(app, { accounts, store, settings: settings.offerwall, db });
   pushRoutes(app, { accounts, subscriptions, settings: settings.push, publicKey: keys.publicKey, now });
   app.decorate('reminders', reminders);
   reminders.start();

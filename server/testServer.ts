@@ -13,6 +13,7 @@ import { runAdmin } from './admin/commands';
 import { Accounts } from './auth/accounts';
 import { buildServer, type ServerOptions } from './app';
 import { ServerClock } from './clock';
+import type { OfferwallSettings } from './offerwall/settings';
 import type { PushSettings } from './push/settings';
 import { readSettings, type ServerLimits } from './settings';
 import { openDatabase } from './store/database';
@@ -49,13 +50,20 @@ export function tempDataDir(): string {
 /** Tests sign many users in from one address: sign-ins are not limited unless `options.limits` says so. */
 export async function startTestServer(
   dataDir = tempDataDir(),
-  options: ServerOptions & { limits?: Partial<ServerLimits>; push?: Partial<PushSettings> } = {},
+  options: ServerOptions & {
+    limits?: Partial<ServerLimits>;
+    push?: Partial<PushSettings>;
+    offerwall?: Partial<OfferwallSettings>;
+  } = {},
 ): Promise<TestServer> {
   const defaults = readSettings({});
   const limits = { ...defaults.limits, signIns: 1_000_000, ...options.limits };
   const push = { ...defaults.push, ...options.push };
   const clock = options.clock ?? new ServerClock();
-  const app = await buildServer({ ...defaults, dataDir, port: 0, limits, push }, { ...options, clock });
+  // The stand-in offerwall service is on, as in the demo.
+  const offerwall = { ...defaults.offerwall, standIn: true, ...options.offerwall };
+  const settings = { ...defaults, dataDir, port: 0, limits, push, offerwall };
+  const app = await buildServer(settings, { ...options, clock });
   const url = await app.listen({ host: '127.0.0.1', port: 0 });
   const db = openDatabase(dataDir);
   const adminStore = new DocumentStore(db);

@@ -13,8 +13,6 @@ export type WriteKind = 'create' | 'update' | 'delete';
 
 /** Operator settings the rows read. */
 export interface RuleSettings {
-  /** The largest single credit of a source that no configuration document prices. */
-  maxCredit: number;
   /** How far from the server's clock, ahead or behind, a time written by a client may be. */
   maxClockSkewMs: number;
   /** The highest score the platformer's leaderboard takes. */

@@ -64,6 +64,13 @@ CREATE TABLE IF NOT EXISTS browser_accounts (
   PRIMARY KEY (browser_hash, uid)
 );
 CREATE INDEX IF NOT EXISTS browser_accounts_uid ON browser_accounts (uid);
+-- The offerwall stand-in's service side: each user's balance and the offers completed.
+CREATE TABLE IF NOT EXISTS stand_in_offers (
+  uid TEXT NOT NULL,
+  offer TEXT NOT NULL,
+  PRIMARY KEY (uid, offer)
+) WITHOUT ROWID;
+CREATE TABLE IF NOT EXISTS stand_in_balances (uid TEXT PRIMARY KEY, balance REAL NOT NULL) WITHOUT ROWID;
 -- The daily reminder's push subscriptions, one per user and device; due_at is the reminder not yet sent.
 CREATE TABLE IF NOT EXISTS push_subscriptions (
   uid TEXT NOT NULL REFERENCES accounts (uid) ON DELETE CASCADE,
