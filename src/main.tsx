@@ -2,11 +2,13 @@ import { createRoot } from 'react-dom/client';
 import { main } from './main/main';
 import { installBrowserPlatform } from './platform/index';
 import { createRemoteBackend } from './platform/backend/remote';
+import { registerServiceWorker } from './platform/serviceWorker/registerServiceWorker';
 import { MessageHost } from './platform/ui/index';
 import { appSettings } from './settings/appSettings';
 import './styles/app.css';
 
 document.title = 'Pelorix';
+registerServiceWorker();
 const platform = installBrowserPlatform({
   deviceIntegrityFails: appSettings.deviceIntegrityFails,
   ads: appSettings.simulatedAds,

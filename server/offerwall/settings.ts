@@ -10,6 +10,8 @@ export interface OfferwallSettings {
   apiKey: string;
   /** With no API host: whether this server serves its own stand-in service (a demo's), or no offerwall. */
   standIn: boolean;
+  /** How long one request to the service may take before the claim gives up. */
+  timeoutMs: number;
 }
 
 const ID = /^[A-Za-z0-9_-]{1,64}$/;
@@ -39,6 +41,12 @@ export function readOfferwallSettings(env: NodeJS.ProcessEnv): OfferwallSettings
     }
     return value;
   };
+  const milliseconds = (name: string, fallback: number) => {
+    const value = env[name] ? Number(env[name]) : fallback;
+    if (!Number.isInteger(value) || value < 1)
+      throw new Error(`${name} must be a whole number of milliseconds`);
+    return value;
+  };
   return {
     webHost: host('PELORIX_OFFERWALL_WEB_HOST'),
     apiHost: host('PELORIX_OFFERWALL_API_HOST'),
@@ -46,5 +54,6 @@ export function readOfferwallSettings(env: NodeJS.ProcessEnv): OfferwallSettings
     profileId: id('PELORIX_OFFERWALL_PROFILE_ID', '1'),
     apiKey: env.PELORIX_OFFERWALL_API_KEY || processKey(),
     standIn: onOff(env, 'PELORIX_OFFERWALL_STAND_IN'),
+    timeoutMs: milliseconds('PELORIX_OFFERWALL_TIMEOUT_MS', 10_000),
   };
 }
