@@ -117,13 +117,14 @@ function streakOfAd(v: Value, ctx: ShapeContext): boolean {
   const today = appDay(ctx.commit.nowMs);
   const lastDay = last === null ? null : appDay(last);
   if (!stepped || lastDay === today) return false;
-  return v === 1 || (v === streak + 1 && lastDay === today - 1);
+  // A streak kept before its steps were stamped goes on from where it was.
+  return v === 1 || (v === streak + 1 && (lastDay === null || lastDay === today - 1));
 }
 
-/** The vault's streak has stepped today or yesterday, by the server's clock. */
+/** The vault's streak has stepped today or yesterday by the server's clock (or before steps were stamped). */
 function streakUnbroken(ctx: ShapeContext): boolean {
   const last = lastStamp(ctx, 'vaultDay');
-  return last !== null && appDay(ctx.commit.nowMs) - appDay(last) <= 1;
+  return last === null || appDay(ctx.commit.nowMs) - appDay(last) <= 1;
 }
 
 const adCredit: WriteShape = {

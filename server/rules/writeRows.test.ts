@@ -240,6 +240,36 @@ const cases: RowCase[] = [
   u('ad credit', 'the streak started again after a skipped day', true, { [me]: streakRecord(3, 2) }, [
     { update: me, data: adCredit(1, { 'vaultStreakDays.streakCount': 1 }) },
   ]),
+  // NOW is 10:30 in Paris on 1 May; 22:30 UTC on 30 April is already 1 May there.
+  ...(
+    [
+      [
+        'the streak grown after a step late the evening before, in Paris',
+        Date.UTC(2024, 3, 30, 21, 30),
+        true,
+      ],
+      [
+        'the streak grown after a step past midnight in Paris, the day before in UTC',
+        Date.UTC(2024, 3, 30, 22, 30),
+        false,
+      ],
+    ] as const
+  ).map(([name, steppedAt, allowed]) =>
+    u(
+      'ad credit',
+      name,
+      allowed,
+      { [me]: record({ vaultStreakDays: { streakCount: 3 }, serverClock: { vaultDay: at(steppedAt) } }) },
+      [{ update: me, data: adCredit(1, { 'vaultStreakDays.streakCount': 4 }) }],
+    ),
+  ),
+  u(
+    'ad credit',
+    'a streak kept before its steps were stamped, grown',
+    true,
+    { [me]: record({ vaultStreakDays: { streakCount: 3 } }) },
+    [{ update: me, data: adCredit(1, { 'vaultStreakDays.streakCount': 4 }) }],
+  ),
   u('ad credit', 'the streak grown twice in one day', false, { [me]: streakRecord(3, 0) }, [
     { update: me, data: adCredit(1, { 'vaultStreakDays.streakCount': 4 }) },
   ]),
@@ -383,6 +413,9 @@ const cases: RowCase[] = [
   u('charity streak start', 'a first charity day', true, { [me]: record() }, [
     { update: me, data: { streak: 1, lastStreakDate: at(NOW) } },
   ]),
+  u('charity streak start', 'a day behind the server clock', false, { [me]: record() }, [
+    { update: me, data: { streak: 1, lastStreakDate: at(NOW - 3_600_000) } },
+  ]),
   u('charity streak start', 'a streak started higher', false, { [me]: record() }, [
     { update: me, data: { streak: 5, lastStreakDate: at(NOW) } },
   ]),
@@ -510,8 +543,8 @@ const cases: RowCase[] = [
   ),
   u(
     'vault payout',
-    'a streak the server never saw step',
-    false,
+    'a streak kept before its steps were stamped',
+    true,
     { [me]: record({ vaultAmount: 2.5, vaultStreakDays: { streakCount: 7 } }) },
     [{ update: me, data: payout(2.5) }],
   ),
