@@ -14,10 +14,8 @@ import { offerwallRoutes } from './offerwall/routes';
 import type { ServerClock } from './clock';
 import { ReminderPushes } from './push/reminders';
 import { pushRoutes } from './push/routes';
-import { PushSubscriptions } from './push/subscriptions';
 import { vapidKeys } from './push/vapid';
-import { Checkpointer } from './store/checkpointer';
-import { openDatabase } from './store/database';
+import { openEngine } from './store/engine';
 import { StoreThread } from './store/storeThread';
 import type { ServerSettings } from './settings';
 
@@ -57,27 +55,24 @@ export async function buildServer(
 ): Promise<FastifyInstance> {
   const app = Fastify({ logger: false, bodyLimit: BODY_LIMIT });
   const keys = vapidKeys(settings.push, settings.dataDir);
-  const db = openDatabase(settings.dataDir);
-  const checkpointer = new Checkpointer(db, settings.limits.walBytes);
+  const engine = await openEngine(settings);
   const store = new StoreThread({
-    dataDir: settings.dataDir,
+    ...engine.store,
     rules: settings.rules,
     watchMs: OUTSIDE_WRITES_POLL_MS,
-    wal: { bytes: settings.limits.walBytes, copied: checkpointer.copied },
     storeModule: options.storeModule,
     clock: options.clock?.shared,
   });
   try {
     await store.ready;
   } catch (e) {
-    await checkpointer.stop();
-    db.close();
+    await engine.close();
     throw e;
   }
-  const accounts = new Accounts(db);
+  const accounts = new Accounts(engine.tables);
   const clock = options.clock;
   const now = options.now ?? (clock ? () => clock.now() : Date.now);
-  const subscriptions = new PushSubscriptions(db);
+  const subscriptions = engine.pushSubscriptions;
   const reminders = new ReminderPushes({
     subscriptions,
     keys,
@@ -89,7 +84,7 @@ export async function buildServer(
 
   installErrorHandler(app);
   acceptJsonOnly(app);
-  await limitSignIns(app, settings.limits);
+  await limitSignIns(app, settings.limits, engine.signInCounts);
   await app.register(websocket, { options: { maxPayload: MAX_MESSAGE_BYTES } });
   await app.register(async (scope) => documentRoutes(scope, { store, accounts }));
   operationRoutes(app, { store, accounts });
@@ -99,7 +94,12 @@ export async function buildServer(
   await app.register(async (scope) =>
     chooserRoutes(scope, { accounts, maxForms: settings.limits.chooserForms }),
   );
-  await offerwallRoutes(app, { accounts, store, settings: settings.offerwall, db });
+  await offerwallRoutes(app, {
+    accounts,
+    store,
+    settings: settings.offerwall,
+    standInOffers: engine.standInOffers,
+  });
   pushRoutes(app, { accounts, subscriptions, settings: settings.push, publicKey: keys.publicKey, now });
   app.decorate('reminders', reminders);
   reminders.start();
@@ -109,8 +109,7 @@ export async function buildServer(
   app.addHook('onClose', async () => {
     await reminders.stop();
     await store.close();
-    await checkpointer.stop();
-    db.close();
+    await engine.close();
   });
   return app;
 }

@@ -10,14 +10,14 @@ import { type DebugLog, OfferwallService } from './service';
 import type { OfferwallSettings } from './settings';
 import { offerwallStandIn, STAND_IN_PREFIX, standInPageToken } from './standIn';
 import { BackendError } from '../../src/platform/backend/core/errors';
-import type { Db } from '../store/database';
+import type { StandInOffers } from './standInOffers';
 
 export interface OfferwallDeps {
   accounts: Accounts;
   store: StoreThread;
   settings: OfferwallSettings;
-  /** The stand-in keeps its service side here. */
-  db: Db;
+  /** The stand-in's balances and completed offers. */
+  standInOffers: StandInOffers;
   log?: DebugLog;
 }
 
@@ -48,16 +48,16 @@ export async function offerwallRoutes(app: FastifyInstance, deps: OfferwallDeps)
     settings.webHost || (standIn ? `${req.protocol}://${req.host}${STAND_IN_PREFIX}` : settings.apiHost);
 
   app.get(`/api/${paths.page}`, async (req) => {
-    const caller = accounts.session(bearer(req));
+    const caller = await accounts.session(bearer(req));
     if (!served) throw new BackendError('unavailable', 'No offerwall service is set');
     const address = service.pageAddress(webHost(req), caller.uid);
     return { address: standIn ? `${address}&token=${standInPageToken(settings, caller.uid)}` : address };
   });
 
   app.post(`/api/${paths.claim}`, async (req): Promise<ClaimOutcome> => {
-    const caller = accounts.session(bearer(req));
+    const caller = await accounts.session(bearer(req));
     return served ? claims.claim(apiHost(), caller.uid) : { outcome: 'unavailable' };
   });
 
-  if (standIn) await app.register(async (scope) => offerwallStandIn(scope, settings, deps.db));
+  if (standIn) await app.register(async (scope) => offerwallStandIn(scope, settings, deps.standInOffers));
 }

@@ -3,16 +3,10 @@
 // on; a real service replaces it by setting. Its balances and completed offers are kept in the database.
 import { createHmac, timingSafeEqual } from 'node:crypto';
 import type { FastifyInstance, FastifyReply } from 'fastify';
-import type { Db } from '../store/database';
 import type { OfferwallSettings } from './settings';
+import type { Offer, StandInOffers } from './standInOffers';
 
 export const STAND_IN_PREFIX = '/offerwall-service';
-
-interface Offer {
-  id: string;
-  title: string;
-  value: number;
-}
 
 const OFFERS: Offer[] = [
   { id: 'survey', title: 'Answer a short survey', value: 250 },
@@ -40,44 +34,6 @@ export function standInPageToken(settings: OfferwallSettings, uid: string): stri
   return createHmac('sha256', settings.apiKey).update(`offer page of ${uid}`).digest('base64url');
 }
 
-/** The service's side of the users' offers, in the database. */
-class StandInAccounts {
-  private readonly sql;
-
-  constructor(db: Db) {
-    this.sql = {
-      balance: db.prepare<[string], number>('SELECT balance FROM stand_in_balances WHERE uid = ?').pluck(),
-      change: db.prepare<[string, number]>(
-        `INSERT INTO stand_in_balances (uid, balance) VALUES (?, ?)
-         ON CONFLICT (uid) DO UPDATE SET balance = balance + excluded.balance`,
-      ),
-      completed: db.prepare<[string], string>('SELECT offer FROM stand_in_offers WHERE uid = ?').pluck(),
-      complete: db.prepare<[string, string]>(
-        'INSERT OR IGNORE INTO stand_in_offers (uid, offer) VALUES (?, ?)',
-      ),
-    };
-    this.completeOnce = db.transaction((uid: string, offer: Offer) => {
-      if (this.sql.complete.run(uid, offer.id).changes > 0) this.sql.change.run(uid, offer.value);
-    });
-  }
-
-  readonly completeOnce: (uid: string, offer: Offer) => void;
-
-  balance(uid: string): number {
-    return this.sql.balance.get(uid) ?? 0;
-  }
-
-  completed(uid: string): Set<string> {
-    return new Set(this.sql.completed.all(uid));
-  }
-
-  /** The balance after the change. */
-  adjust(uid: string, change: number): number {
-    this.sql.change.run(uid, change);
-    return this.balance(uid);
-  }
-}
-
 function sameKey(given: unknown, key: string): boolean {
   if (typeof given !== 'string') return false;
   const a = Buffer.from(given);
@@ -85,8 +41,11 @@ function sameKey(given: unknown, key: string): boolean {
   return a.length === b.length && timingSafeEqual(a, b);
 }
 
-export function offerwallStandIn(app: FastifyInstance, settings: OfferwallSettings, db: Db): void {
-  const accounts = new StandInAccounts(db);
+export function offerwallStandIn(
+  app: FastifyInstance,
+  settings: OfferwallSettings,
+  accounts: StandInOffers,
+): void {
   const ownPage = (uid: unknown, token: unknown): uid is string =>
     typeof uid === 'string' && uid !== '' && sameKey(token, standInPageToken(settings, uid));
   const account = `/adwall/publisher/${settings.publisherId}/profile/${settings.profileId}`;
