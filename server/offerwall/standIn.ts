@@ -67,8 +67,8 @@ export function offerwallStandIn(
     (_req, body, done) => done(null, Object.fromEntries(new URLSearchParams(body as string))),
   );
 
-  const offerPage = (reply: FastifyReply, uid: string, token: string) => {
-    const done = accounts.completed(uid);
+  const offerPage = async (reply: FastifyReply, uid: string, token: string) => {
+    const [done, balance] = await Promise.all([accounts.completed(uid), accounts.balance(uid)]);
     const rows = OFFERS.map(
       (offer) =>
         `<form method="post"><input type="hidden" name="subid1" value="${escape(uid)}">` +
@@ -83,7 +83,7 @@ export function offerwallStandIn(
       .send(
         `<!doctype html><html lang="en"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1">` +
           `<title>Offers</title><style>${STYLE}</style></head><body><main><h1>Offers</h1>` +
-          `<p class="balance">Your balance: <b id="balance">${accounts.balance(uid)}</b></p>${rows}</main></body></html>`,
+          `<p class="balance">Your balance: <b id="balance">${balance}</b></p>${rows}</main></body></html>`,
       );
   };
 
@@ -102,14 +102,14 @@ export function offerwallStandIn(
     const offer = OFFERS.find((o) => o.id === id);
     if (typeof uid !== 'string' || uid === '' || !offer) return reply.code(400).send('Unknown offer');
     if (!ownPage(uid, token)) return notOwnPage(reply);
-    accounts.completeOnce(uid, offer);
+    await accounts.completeOnce(uid, offer);
     return reply.redirect(`${pagePath}?${new URLSearchParams({ subid1: uid, token })}`, 303);
   });
 
   app.get(userPath, async (req, reply) => {
     if (!isAccount(req.params)) return reply.code(404).send({ error: 'Profile not found' });
     const { uid } = req.params as Record<string, string>;
-    return { currency_count: accounts.balance(uid) };
+    return { currency_count: await accounts.balance(uid) };
   });
 
   app.post(userPath, async (req, reply) => {
@@ -120,6 +120,6 @@ export function offerwallStandIn(
     const change = typeof text === 'string' && /^-?\d+(\.\d+)?(e-?\d+)?$/i.test(text) ? Number(text) : NaN;
     if (!Number.isFinite(change)) return reply.code(400).send({ error: 'Malformed currency_adjustment' });
     const { uid } = req.params as Record<string, string>;
-    return reply.code(201).send({ currency_count: accounts.adjust(uid, change) });
+    return reply.code(201).send({ currency_count: await accounts.adjust(uid, change) });
   });
 }

@@ -1,10 +1,28 @@
-import { SqliteStore } from './sqliteStore';
+import { openPool } from './postgres/pool';
+import { PgStore } from './postgres/pgStore';
+import { migrate } from './postgres/schema';
 import { seedIfFresh } from './seed';
-import type { Store } from './store';
+import { SqliteStore } from './sqliteStore';
+import type { Store, StoreLocation } from './store';
 import type { StoreOptions } from './storeProtocol';
 
-/** Opens the server's store, made and seeded on first use; `now` is the server's clock. */
-export async function openStore(options: StoreOptions, now: () => number = Date.now): Promise<Store> {
+/** Opens the server's store, made (or brought up to date) and seeded on first use; `now` is its clock. */
+export async function openStore(
+  options: StoreLocation & Partial<Pick<StoreOptions, 'watchMs' | 'wal'>>,
+  now: () => number = Date.now,
+): Promise<Store> {
+  if (options.databaseUrl) {
+    const pool = openPool(options.databaseUrl);
+    try {
+      await migrate(pool);
+      const store = await PgStore.open(pool, options.databaseUrl, now);
+      await seedIfFresh(store, store);
+      return store;
+    } catch (e) {
+      await pool.end();
+      throw e;
+    }
+  }
   const store = SqliteStore.open(options.dataDir, { watchMs: options.watchMs, wal: options.wal }, now);
   await seedIfFresh(store, store);
   return store;
