@@ -40,8 +40,10 @@ beforeEach(async () => {
 const inc = FieldValue.increment;
 const stamp = FieldValue.serverTimestamp;
 const me = () => mallory.firestore.doc(`users/${mallory.uid}`);
-const record = async () => (await server.admin('get', `users/${mallory.uid}`)) as Record<string, Json>;
-const charity = () => server.admin('get', 'charity/adsSeen');
+// Read by the user itself: the server's store answers as it has just committed.
+const read = async (path: string) => (await mallory.firestore.doc(path).get()).data() as Record<string, Json>;
+const record = () => read(`users/${mallory.uid}`);
+const charity = () => read('charity/adsSeen');
 const now = () => server.clock.now();
 let lineMs = 0;
 /** A credit line dated at the server's now, each on a millisecond of its own so that it is new. */
@@ -85,11 +87,7 @@ function charityAd(): Promise<void> {
     .commit();
 }
 
-const snapshot = async () => [
-  await record(),
-  await charity(),
-  await server.admin('get', 'burningStats/wheel'),
-];
+const snapshot = async () => [await record(), await charity(), await read('burningStats/wheel')];
 
 async function expectRefused(attempt: () => Promise<unknown>): Promise<void> {
   const before = await snapshot();
