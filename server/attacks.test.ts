@@ -135,8 +135,9 @@ describe('a commit resent after a lost answer', () => {
     amount: FieldValue.increment(0.5),
     totalAmount: FieldValue.increment(0.5),
     nbAd: FieldValue.increment(1),
-    sourceLastReward: 'match3',
-    history: FieldValue.arrayUnion('2024-05-01T10:00:00.000 - 0.5 ZELK - match3'),
+    sourceLastReward: 'browser',
+    history: FieldValue.arrayUnion('2024-05-01T10:00:00.000 - 0.5 ZELK - browser'),
+    'serverClock.browser': FieldValue.serverTimestamp(),
   };
 
   it('is applied once, and its resend answered as the first send was', async () => {

@@ -6,7 +6,7 @@ import { userAccess } from '../src/pages/records';
 import { creditWatchedVideo } from '../src/pages/videoFeed/videoFeed';
 import { FieldValue, isBackendError, type Backend, type DocumentData } from '../src/platform/backend';
 import { installBackend, installFakePlatform } from '../src/platform/index';
-import { startTestServer, type TestServer } from './testServer';
+import { ownRecordOpen, startTestServer, type TestServer } from './testServer';
 
 let server: TestServer;
 
@@ -114,17 +114,18 @@ describe('the ledger on the server', () => {
   });
 
   it('lands 100 overlapping credits of one user in full', async () => {
-    const user = await newClient();
-    const start = new Date(2024, 4, 2, 9, 0, 0).getTime();
-    server.clock.set(start);
-    const { clock } = installFakePlatform({ now: start });
-    // Each credit on a millisecond of its own, so that each line is new to the history.
-    const read = clock.now.bind(clock);
-    clock.now = () => (clock.setNow(clock.nowMs() + 1), read());
-    installBackend(user.backend);
-    const banner = (await server.admin('get', 'message/adRewards')) as { banner: number };
-    await Promise.all(Array.from({ length: 100 }, () => AdManager.updateRewardAdsByZelk(1, 'match3')));
-    const total = 100 * banner.banner;
-    expect(await user.record()).toMatchObject({ amount: total, totalAmount: total, nbAd: 100 });
+    // Every credit the rules take is paced: the overlap is tried under rules open to the user's own record.
+    const open = await startTestServer(undefined, ownRecordOpen);
+    try {
+      const backend = await open.signedIn();
+      const ref = backend.firestore.doc(`users/${backend.uid}`);
+      await ref.set(newUserRecord());
+      installFakePlatform({ now: new Date(2024, 4, 2, 9, 0, 0) });
+      installBackend(backend);
+      await Promise.all(Array.from({ length: 100 }, () => AdManager.updateRewardAdsByZelk(0.25, 'x')));
+      expect((await ref.get()).data()).toMatchObject({ amount: 25, totalAmount: 25, nbAd: 100 });
+    } finally {
+      await open.close();
+    }
   });
 });

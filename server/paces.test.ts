@@ -76,7 +76,10 @@ const credit = (amount: number, source: string, line = lineNow(amount, source)) 
   sourceLastReward: source,
   history: FieldValue.arrayUnion(line),
 });
-const browsing = () => ({ ...credit(BANNER, 'browser'), 'serverClock.browser': stamp() });
+const browsing = (line = lineNow(BANNER, 'browser')) => ({
+  ...credit(BANNER, 'browser', line),
+  'serverClock.browser': stamp(),
+});
 
 function charityAd(): Promise<void> {
   const db = mallory.firestore;
@@ -104,7 +107,7 @@ async function landed(n: number, attempt: (i: number) => Promise<unknown>): Prom
 }
 
 describe('each way of earning, tried as an attacker', () => {
-  it.each(['foo', 'Wheel', 'wheel ', 'adscend', 'lootboxe'])(
+  it.each(['foo', 'Wheel', 'wheel ', 'adscend', 'lootboxe', 'match3', 'brambolt', 'endlessrunner'])(
     'credits no made-up source: "%s"',
     async (source) => {
       await expectRefused(() => me().update(credit(BANNER, source)));
@@ -187,12 +190,11 @@ describe('each way of earning, tried as an attacker', () => {
   });
 
   it('pays a credit only with a line new to the history, which the owner cannot wipe', async () => {
-    const line = lineNow(BANNER, 'match3');
-    await me().update(credit(BANNER, 'match3', line));
-    await expectRefused(() => me().update(credit(BANNER, 'match3', line)));
-    await expectRefused(() =>
-      me().update(credit(BANNER, 'match3', '1970-01-01T00:00:00.000 - 0.5 ZELK - match3')),
-    );
+    const line = lineNow(BANNER, 'browser');
+    await me().update(browsing(line));
+    server.clock.advance(180 * SECOND);
+    await expectRefused(() => me().update(browsing(line)));
+    await expectRefused(() => me().update(browsing('1970-01-01T00:00:00.000 - 0.5 ZELK - browser')));
     await expectRefused(() => me().update({ history: FieldValue.delete() }));
     await expectRefused(() => me().update({ history: [`${line.split(' ')[0]} - reset history 5000 lines`] }));
     server.clock.advance(31 * DAY);

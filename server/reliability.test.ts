@@ -6,9 +6,12 @@ import { isBackendError } from '../src/platform/backend/core/errors';
 import { storeEnv } from './testing/testDatabase';
 import { anonymousSignIn, ownRecordOpen, startTestServer, tempDataDir, type TestServer } from './testServer';
 
-/** The server as its own process, so that it can be killed outright. */
+/**
+ * The server as its own process, so that it can be killed outright; under rules open to the user's own
+ * record, since every credit the rules take is paced.
+ */
 async function spawnServer(dataDir: string): Promise<{ child: ChildProcess; url: string }> {
-  const child = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts'], {
+  const child = spawn(process.execPath, ['--import', 'tsx', 'server/testing/openServer.ts'], {
     env: { ...process.env, ...(await storeEnv(dataDir)), PELORIX_PORT: '0' },
     stdio: ['ignore', 'pipe', 'inherit'],
   });

@@ -57,18 +57,20 @@ describe('admin console', () => {
     const b = await server.signedIn();
     const ref = b.firestore.doc(`users/${b.uid}`);
     await ref.set(newUserRecord());
-    const start = Date.now();
-    const gameCredit = (n: number) => ({
+    // Browsing credits, one per 180 s of the server's clock.
+    const browsingCredit = () => ({
       amount: FieldValue.increment(0.5),
       totalAmount: FieldValue.increment(0.5),
       nbAd: FieldValue.increment(1),
-      sourceLastReward: 'match3',
-      history: FieldValue.arrayUnion(creditLine(new Date(start + n), 0.5, 'match3')),
+      sourceLastReward: 'browser',
+      history: FieldValue.arrayUnion(creditLine(new Date(server.clock.now()), 0.5, 'browser')),
+      'serverClock.browser': FieldValue.serverTimestamp(),
     });
-    await ref.update(gameCredit(0));
+    await ref.update(browsingCredit());
     await ref.get();
     await server.admin('update', `users/${b.uid}`, '{"amount": 100}');
-    await ref.update(gameCredit(1));
+    server.clock.advance(180_000);
+    await ref.update(browsingCredit());
     expect((await ref.get()).data()).toMatchObject({ amount: 100.5, nbAd: 2 });
   });
 

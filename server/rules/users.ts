@@ -48,12 +48,12 @@ const HISTORY_MAX_AGE_MS = 30 * 24 * HOUR_MS;
 const LINE_DATE_SLACK_MS = 2 * 24 * HOUR_MS;
 const REFERRER_SHARE = 0.1;
 const VAULT_SHARE = 0.1;
-const BROWSE_SOURCE = 'browser';
 /**
- * The only sources of the general credit, each paid the configured `banner` amount. A video credit has its own
- * row, and only our server credits the offerwall and the prizes it draws for the wheel and the loot boxes.
+ * The only source of the general credit, paid the configured `banner` amount. The mediation ad and the
+ * advertisers' videos have rows of their own; only our server credits the offerwall, the prizes it draws for
+ * the wheel and the loot boxes, and the games' plays.
  */
-const BANNER_SOURCES = new Set([BROWSE_SOURCE, 'match3', 'endlessrunner', 'brambolt']);
+const BROWSE_SOURCE = 'browser';
 
 const numberOr = (v: Value | undefined, fallback: number) =>
   typeof v === 'number' && Number.isFinite(v) ? v : fallback;
@@ -158,25 +158,23 @@ const adCredit: WriteShape = {
   },
 };
 
+/** A browsing period's credit: the `banner` amount, one per 180 s of the server's clock. */
 const activityCredit: WriteShape = {
   name: 'activity credit',
   kind: 'update',
   fields: {
     ...credited,
     nbAd: increment((by) => by === 1),
-    sourceLastReward: value((v) => typeof v === 'string' && BANNER_SOURCES.has(v)),
-    history: oneLine((line, ctx) =>
-      line.endsWith(creditSuffix(creditOf(ctx) ?? NaN, carried(ctx, 'sourceLastReward') as string)),
-    ),
-    [stampOf('browser')]: optional(serverTime()),
+    sourceLastReward: equal(BROWSE_SOURCE),
+    history: oneLine((line, ctx) => line.endsWith(creditSuffix(creditOf(ctx) ?? NaN, BROWSE_SOURCE))),
+    [stampOf('browser')]: serverTime(),
   },
   when: (ctx) => {
     const credit = creditOf(ctx);
-    const browsing = carried(ctx, 'sourceLastReward') === BROWSE_SOURCE;
     return (
       credit !== null &&
       withinConfigured(credit, config(ctx, 'adRewards', 'banner')) &&
-      (browsing ? paced(ctx, 'browser', BROWSE_EVERY_MS) : !carries(ctx, stampOf('browser')))
+      paced(ctx, 'browser', BROWSE_EVERY_MS)
     );
   },
 };
@@ -368,13 +366,6 @@ const USER_SHAPES: WriteShape[] = [
       return last === null || Math.floor(last / HOUR_MS) < Math.floor(ctx.commit.nowMs / HOUR_MS);
     },
   },
-  {
-    name: 'captcha passed',
-    kind: 'update',
-    fields: { conteurCaptcha: equal(0) },
-    when: (ctx) => numberOr(fieldOf(ctx.before, 'conteurCaptcha'), 0) >= CAPTCHA_EVERY,
-  },
-  { name: 'captcha failed', kind: 'update', fields: { captchaFailed: value(isText(MAX_TEXT_LENGTH)) } },
   {
     name: 'history restart',
     kind: 'update',

@@ -114,9 +114,8 @@ const activity = (
   sourceLastReward: source,
   history: add(text),
 });
-const browsing = () => ({ ...activity(0.5, 'browser'), 'serverClock.browser': stamp() });
-const game = (text?: string) => activity(0.5, 'match3', text);
-const gameLine = line('0.5', 'match3');
+const browsing = (text?: string) => ({ ...activity(0.5, 'browser', text), 'serverClock.browser': stamp() });
+const browseLine = line('0.5', 'browser');
 const share = (amount: number, text: string) => ({
   amount: inc(amount),
   totalAmount: inc(amount),
@@ -149,6 +148,11 @@ const withPendingRequest: Docs = {
 const vaultLine = (amount: string) => `2024-05-01 10:30:00.000 - + ${amount} - vault `;
 const lines = (n: number) =>
   Array.from({ length: n }, (_, i) => `2024-05-01T10:00:00.000 - 1.0 ZELK - l${i}`);
+
+/** The open play `e1` of a game, as the server keeps it for its owner. */
+const playOf = (game: string, owner = ME): Docs => ({
+  [`plays/${owner}`]: { [game]: { id: 'e1', start: at(NOW - 60_000), level: 1, claimed: false } },
+});
 
 const chatRoom = (n: number): Docs =>
   Object.fromEntries(
@@ -312,17 +316,20 @@ const cases: RowCase[] = [
     { update: me, data: adCredit(1, { history: add(line('9.0', 'Casai')) }) },
   ]),
 
-  u('activity credit', 'a game paid the banner amount', true, { [me]: record() }, [
-    { update: me, data: game() },
-  ]),
-  ...['foo', 'Wheel', 'wheel ', 'x'].map((source) =>
-    u('activity credit', `a source of no activity: "${source}"`, false, { [me]: record() }, [
-      { update: me, data: activity(0.5, source) },
-    ]),
-  ),
-  u('activity credit', 'a first browsing credit', true, { [me]: record() }, [
+  u('activity credit', 'a browse period paid the banner amount', true, { [me]: record() }, [
     { update: me, data: browsing() },
   ]),
+  // A game's reward is the server's, for a play it saw start.
+  ...(['match3', 'brambolt', 'endlessrunner'] as const).map((game) =>
+    u('activity credit', `a ${game} reward the client credits itself`, false, { [me]: record() }, [
+      { update: me, data: { ...activity(0.5, game), 'serverClock.browser': stamp() } },
+    ]),
+  ),
+  ...['foo', 'Wheel', 'wheel ', 'x'].map((source) =>
+    u('activity credit', `a source of no activity: "${source}"`, false, { [me]: record() }, [
+      { update: me, data: { ...activity(0.5, source), 'serverClock.browser': stamp() } },
+    ]),
+  ),
   u(
     'activity credit',
     'a browsing credit 180 s after the last',
@@ -340,17 +347,18 @@ const cases: RowCase[] = [
   u('activity credit', "a browsing credit without the server's time", false, { [me]: record() }, [
     { update: me, data: activity(0.5, 'browser') },
   ]),
-  u('activity credit', "a game credit with the browser's time", false, { [me]: record() }, [
-    { update: me, data: { ...game(), 'serverClock.browser': stamp() } },
-  ]),
-  u('activity credit', 'a line the record holds already', false, { [me]: record({ history: [gameLine] }) }, [
-    { update: me, data: game() },
-  ]),
+  u(
+    'activity credit',
+    'a line the record holds already',
+    false,
+    { [me]: record({ history: [browseLine] }) },
+    [{ update: me, data: browsing() }],
+  ),
   u('activity credit', 'a line dated long ago', false, { [me]: record() }, [
-    { update: me, data: game('1970-01-01T00:00:00.000 - 0.5 ZELK - match3') },
+    { update: me, data: browsing('1970-01-01T00:00:00.000 - 0.5 ZELK - browser') },
   ]),
-  u('activity credit', 'a game paid more than the banner amount', false, { [me]: record() }, [
-    { update: me, data: activity(3, 'brambolt') },
+  u('activity credit', 'a browse period paid more than the banner amount', false, { [me]: record() }, [
+    { update: me, data: { ...activity(3, 'browser'), 'serverClock.browser': stamp() } },
   ]),
   u('activity credit', 'a wheel prize the client credits itself', false, { [me]: record() }, [
     { update: me, data: activity(4, 'wheel') },
@@ -359,16 +367,16 @@ const cases: RowCase[] = [
     { update: me, data: activity(1.5, 'lootboxe') },
   ]),
   u('activity credit', 'a negative credit', false, { [me]: record() }, [
-    { update: me, data: activity(-5, 'match3') },
+    { update: me, data: { ...activity(-5, 'browser'), 'serverClock.browser': stamp() } },
   ]),
   u('activity credit', 'a total raised apart from the balance', false, { [me]: record() }, [
-    { update: me, data: { ...game(), totalAmount: inc(50) } },
+    { update: me, data: { ...browsing(), totalAmount: inc(50) } },
   ]),
   u('activity credit', 'a line longer than 256 characters', false, { [me]: record() }, [
-    { update: me, data: game(`${gameLine}${'!'.repeat(256)} - 0.5 ZELK - match3`) },
+    { update: me, data: browsing(`${browseLine}${'!'.repeat(256)} - 0.5 ZELK - browser`) },
   ]),
   u('activity credit', 'a history grown past 5001 lines', false, { [me]: record({ history: lines(5001) }) }, [
-    { update: me, data: game() },
+    { update: me, data: browsing() },
   ]),
   u('activity credit', "a video's credit without its viewer", false, { [me]: record() }, [
     { update: me, data: activity(12, 'adsbyzelk') },
@@ -445,8 +453,8 @@ const cases: RowCase[] = [
   ]),
 
   u('referrer share', 'a tenth of the credit in the same commit', true, referred, [
-    { update: me, data: game() },
-    { update: referrer, data: share(0.1 * 0.5, gameLine) },
+    { update: me, data: browsing() },
+    { update: referrer, data: share(0.1 * 0.5, browseLine) },
   ]),
   u('referrer share', 'the share of an ad credit', true, referred, [
     { update: me, data: adCredit() },
@@ -456,8 +464,8 @@ const cases: RowCase[] = [
     { update: referrer, data: share(0.1, line('1.0', 'Casai')) },
   ]),
   u('referrer share', 'a share above a tenth', false, referred, [
-    { update: me, data: game() },
-    { update: referrer, data: share(1e9, gameLine) },
+    { update: me, data: browsing() },
+    { update: referrer, data: share(1e9, browseLine) },
   ]),
   u(
     'referrer share',
@@ -465,8 +473,8 @@ const cases: RowCase[] = [
     false,
     { ...referred, [me]: record() },
     [
-      { update: me, data: game() },
-      { update: referrer, data: share(0.1 * 0.5, gameLine) },
+      { update: me, data: browsing() },
+      { update: referrer, data: share(0.1 * 0.5, browseLine) },
     ],
   ),
   u(
@@ -475,12 +483,12 @@ const cases: RowCase[] = [
     false,
     { ...referred, [referrer]: record() },
     [
-      { update: me, data: game() },
-      { update: referrer, data: share(0.1 * 0.5, gameLine) },
+      { update: me, data: browsing() },
+      { update: referrer, data: share(0.1 * 0.5, browseLine) },
     ],
   ),
   u('referrer share', "a line other than the caller's", false, referred, [
-    { update: me, data: game() },
+    { update: me, data: browsing() },
     { update: referrer, data: share(0.1 * 0.5, 'x'.repeat(250)) },
   ]),
   u(
@@ -489,8 +497,8 @@ const cases: RowCase[] = [
     false,
     { ...referred, [referrer]: record({ referred: [ME], history: lines(5001) }) },
     [
-      { update: me, data: game() },
-      { update: referrer, data: share(0.1 * 0.5, gameLine) },
+      { update: me, data: browsing() },
+      { update: referrer, data: share(0.1 * 0.5, browseLine) },
     ],
   ),
 
@@ -636,14 +644,18 @@ const cases: RowCase[] = [
     [{ update: me, data: { nbAdDay: { rewardedCasai: 0 } } }],
   ),
 
-  u('captcha passed', 'the counter at 50 set to 0', true, { [me]: record({ conteurCaptcha: 50 }) }, [
-    { update: me, data: { conteurCaptcha: 0 } },
-  ]),
+  // The captcha's server operation resets the counter and records a failure; the client writes neither.
+  u(
+    'captcha passed',
+    'the counter at 50 set to 0 by the client',
+    false,
+    { [me]: record({ conteurCaptcha: 50 }) },
+    [{ update: me, data: { conteurCaptcha: 0 } }],
+  ),
   u('captcha passed', 'a counter below 50', false, { [me]: record({ conteurCaptcha: 10 }) }, [
     { update: me, data: { conteurCaptcha: 0 } },
   ]),
-
-  u('captcha failed', 'the failure text', true, { [me]: record() }, [
+  u('captcha failed', 'the failure text written by the client', false, { [me]: record() }, [
     { update: me, data: { captchaFailed: '2024-05-01 | Captcha Failed' } },
   ]),
   u('captcha failed', 'a text past 256 characters', false, { [me]: record() }, [
@@ -720,7 +732,7 @@ const cases: RowCase[] = [
     { update: me, data: { amount: 1e9 } },
   ]),
   u('activity credit', 'a field no row names', false, { [me]: record() }, [
-    { update: me, data: { ...game(), admin: true } },
+    { update: me, data: { ...browsing(), admin: true } },
   ]),
 
   {
@@ -910,6 +922,7 @@ const cases: RowCase[] = [
     shape: 'score',
     name: 'three capitals and a whole score',
     allowed: true,
+    docs: playOf('brambolt'),
     writes: [{ set: 'leaderboard/e1', data: { playerInitials: 'ABC', score: 5 } }],
   },
   {
@@ -917,7 +930,7 @@ const cases: RowCase[] = [
     shape: 'score',
     name: 'a changed score',
     allowed: false,
-    docs: { 'leaderboard/e1': { playerInitials: 'ABC', score: 5 } },
+    docs: { ...playOf('brambolt'), 'leaderboard/e1': { playerInitials: 'ABC', score: 5 } },
     writes: [{ update: 'leaderboard/e1', data: { score: 99999 } }],
   },
   {
@@ -925,6 +938,7 @@ const cases: RowCase[] = [
     shape: 'score',
     name: 'the highest score taken',
     allowed: true,
+    docs: playOf('brambolt'),
     writes: [
       {
         set: 'leaderboard/e1',
@@ -948,7 +962,26 @@ const cases: RowCase[] = [
     shape: 'score',
     name,
     allowed: false,
+    docs: playOf('brambolt'),
     writes: [{ set: 'leaderboard/e1', data }],
+  })),
+  ...(
+    [
+      ['an entry naming no play', {}],
+      ['an entry naming a match-3 play', playOf('match3')],
+      ["an entry naming another user's play", playOf('brambolt', REFERRER)],
+      [
+        'a second entry for one play',
+        { ...playOf('brambolt'), 'leaderboard/e1': { playerInitials: 'ABC', score: 5 } },
+      ],
+    ] as const
+  ).map(([name, docs]): RowCase => ({
+    row: 'leaderboard/{id}',
+    shape: 'score',
+    name,
+    allowed: false,
+    docs,
+    writes: [{ set: 'leaderboard/e1', data: { playerInitials: 'ABC', score: 5 } }],
   })),
   {
     row: 'leaderboard/{id}',
@@ -968,12 +1001,12 @@ describe('write rows', () => {
   });
 
   it('refuses a commit that writes one document twice', () => {
-    const data = game();
+    const data = browsing();
     const twice = () =>
       attempt(referred, [
         { update: me, data },
-        { update: referrer, data: share(0.05, gameLine) },
-        { update: referrer, data: share(0.05, gameLine) },
+        { update: referrer, data: share(0.05, browseLine) },
+        { update: referrer, data: share(0.05, browseLine) },
       ]);
     expect(twice).toThrow(expect.objectContaining({ code: 'permission-denied' }));
   });

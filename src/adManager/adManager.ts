@@ -16,8 +16,11 @@ import { serverClockOf } from './serverClock';
 
 const log = getLogger('AdManager');
 
-/** Sources credited with the configured `banner` amount, whatever amount they pass. */
-const bannerSources = new Set(['browser', 'match3', 'endlessrunner', 'brambolt']);
+/**
+ * Sources credited with the configured `banner` amount, whatever amount they pass. The games' rewards are
+ * the server's, for a play it saw start (games/plays).
+ */
+const bannerSources = new Set(['browser']);
 /** The source the server paces on its own clock, one credit per 180 s. */
 const browseSource = 'browser';
 /** Sources whose credits give the referrer nothing. */
