@@ -17,6 +17,8 @@ export interface ServerSettings {
   push: PushSettings;
   rules: RuleSettings;
   limits: ServerLimits;
+  /** Each commit is on disk before it is acknowledged; false trades the last commits before a power cut. */
+  durableCommits: boolean;
 }
 
 /** What one client may hold or ask for; each refusal is an error naming the limit. */
@@ -56,6 +58,14 @@ function readLimits(env: NodeJS.ProcessEnv): ServerLimits {
   return limits;
 }
 
+function readSwitch(env: NodeJS.ProcessEnv, variable: string, fallback: boolean): boolean {
+  const value = env[variable];
+  if (value === undefined || value === '') return fallback;
+  if (value !== 'true' && value !== 'false')
+    throw new Error(`${variable} must be true or false, got "${value}"`);
+  return value === 'true';
+}
+
 export function readSettings(env: NodeJS.ProcessEnv = process.env): ServerSettings {
   const root = process.cwd();
   const port = Number(env.PELORIX_PORT ?? 8080);
@@ -70,6 +80,7 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): ServerSettin
     distDir: path.resolve(root, 'dist'),
     assetsDir: path.resolve(root, 'assets'),
     limits: readLimits(env),
+    durableCommits: readSwitch(env, 'PELORIX_DURABLE_COMMITS', true),
     offerwall: readOfferwallSettings(env),
     push: readPushSettings(env),
     rules: {

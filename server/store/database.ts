@@ -112,8 +112,9 @@ export function openDatabase(dataDir: string): Db {
   for (const f of [file, `${file}-wal`, `${file}-shm`]) if (fs.existsSync(f)) fs.chmodSync(f, 0o600);
   const db = new Database(file);
   db.pragma('journal_mode = WAL');
-  // In WAL mode NORMAL loses nothing when the process dies; only a power cut can drop the last commits.
-  db.pragma('synchronous = NORMAL');
+  // Each commit syncs the log before it is acknowledged: a power cut takes nothing acknowledged. The store's
+  // writer commits many at once, so it syncs once for all of them.
+  db.pragma('synchronous = FULL');
   db.pragma('busy_timeout = 5000');
   db.pragma('foreign_keys = ON');
   db.pragma('cache_size = -8000'); // 8 MB of pages
