@@ -15,7 +15,7 @@ import { buildServer, type ServerOptions } from './app';
 import { ServerClock } from './clock';
 import type { OfferwallSettings } from './offerwall/settings';
 import type { PushSettings } from './push/settings';
-import { readSettings, type ServerLimits } from './settings';
+import { readSettings, type ServerLimits, type ServerSettings } from './settings';
 import { dropTestDatabase, testDatabaseUrl } from './testing/testDatabase';
 
 export interface TestServer {
@@ -60,12 +60,14 @@ export async function startTestServer(
     limits?: Partial<ServerLimits>;
     push?: Partial<PushSettings>;
     offerwall?: Partial<OfferwallSettings>;
+    settings?: Partial<ServerSettings>;
     /** The built app to serve; the repository's dist/ by default. */
     distDir?: string;
   } = {},
 ): Promise<TestServer> {
-  const defaults = readSettings({});
-  const limits = { ...defaults.limits, signIns: 1_000_000, ...options.limits };
+  const defaults = { ...readSettings({}), ...options.settings };
+  // Nor does the chooser wait before answering a password, unless asked to.
+  const limits = { ...defaults.limits, signIns: 1_000_000, passwordAnswerMs: 1, ...options.limits };
   const push = { ...defaults.push, ...options.push };
   const clock = options.clock ?? new ServerClock();
   const databaseUrl = await testDatabaseUrl(dataDir);

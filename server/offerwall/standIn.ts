@@ -3,6 +3,7 @@
 // on; a real service replaces it by setting. Its balances and completed offers are kept in the database.
 import { createHmac, timingSafeEqual } from 'node:crypto';
 import type { FastifyInstance, FastifyReply } from 'fastify';
+import { framedByApp } from '../api/headers';
 import type { OfferwallSettings } from './settings';
 import type { Offer, StandInOffers } from './standInOffers';
 
@@ -76,8 +77,7 @@ export function offerwallStandIn(
         `<input type="hidden" name="offer" value="${offer.id}"><span>${escape(offer.title)} (+${offer.value})</span>` +
         `<button type="submit"${done.has(offer.id) ? ' disabled>Completed' : '>Complete'}</button></form>`,
     ).join('');
-    return reply
-      .header('content-security-policy', "default-src 'none'; style-src 'unsafe-inline'; form-action 'self'")
+    return framedByApp(reply, "default-src 'none'; style-src 'unsafe-inline'; form-action 'self'")
       .header('cache-control', 'no-store')
       .type('text/html; charset=utf-8')
       .send(
