@@ -281,6 +281,9 @@ export async function run(): Promise<void> {
     await new Promise((r) => second.child.once('exit', r));
     judge('ledgerAgainstByHand', ratio(at16.ledger, at16.byHand));
     judge('ledgerP99', at16.ledger.p99);
+    console.log(
+      `servers' resident memory, peak before the listeners and the large records: ${mb(memory.bytes)} MB`,
+    );
 
     const listened: Variant = {
       ...ledger,
