@@ -5,12 +5,16 @@ import Fastify, { type FastifyInstance } from 'fastify';
 import { documentRoutes } from './api/documents';
 import { acceptJsonOnly, installErrorHandler } from './api/http';
 import { LiveSockets, liveRoutes, MAX_MESSAGE_BYTES } from './api/live';
+import { secureHeaders } from './api/headers';
+import { refuseCrossSite } from './api/sameOrigin';
 import { limitSignIns } from './api/signInLimit';
 import { operationRoutes } from './api/operations';
 import { Accounts } from './auth/accounts';
 import { chooserRoutes } from './auth/chooser';
+import { oidcRoutes } from './auth/oidc';
 import { authRoutes } from './auth/routes';
 import { offerwallRoutes } from './offerwall/routes';
+import type { ServerClock } from './clock';
 import { ReminderPushes } from './push/reminders';
 import { pushRoutes } from './push/routes';
 import { vapidKeys } from './push/vapid';
@@ -23,8 +27,8 @@ const BODY_LIMIT = 4 * 1024 * 1024;
 const OUTSIDE_WRITES_POLL_MS = 500;
 
 /**
- * Builds the HTTP server: the document database and the server operations under /api/, the account chooser
- * under /auth/, the offerwall under /api/offerwall/ (and its local stand-in), the built app
+ * Builds the HTTP server: the document database and the server operations under /api/, "Sign in with Google"
+ * under /auth/ (through the OpenID provider when one is set, else the local account chooser), the offerwall under /api/offerwall/ (and its local stand-in), the built app
  * at "/" and the app's assets at "/assets/".
  */
 export interface ServerOptions {
@@ -33,6 +37,8 @@ export interface ServerOptions {
    * table and the pages' operations; the store's thread loads it.
    */
   storeModule?: string;
+  /** The server's clock, for tests that need another time than now. */
+  clock?: ServerClock;
   /** The clock of the reminders' due check; the system's by default. */
   now?: () => number;
   /** How the push services are reached (a test's own service). */
@@ -50,7 +56,7 @@ export async function buildServer(
   settings: ServerSettings,
   options: ServerOptions = {},
 ): Promise<FastifyInstance> {
-  const app = Fastify({ logger: false, bodyLimit: BODY_LIMIT });
+  const app = Fastify({ logger: false, bodyLimit: BODY_LIMIT, trustProxy: settings.trustProxy });
   const keys = vapidKeys(settings.push, settings.dataDir);
   const engine = await openEngine(settings);
   const store = new StoreThread({
@@ -58,6 +64,7 @@ export async function buildServer(
     rules: settings.rules,
     watchMs: OUTSIDE_WRITES_POLL_MS,
     storeModule: options.storeModule,
+    clock: options.clock?.shared,
   });
   try {
     await store.ready;
@@ -66,7 +73,8 @@ export async function buildServer(
     throw e;
   }
   const accounts = new Accounts(engine.tables);
-  const now = options.now ?? Date.now;
+  const clock = options.clock;
+  const now = options.now ?? (clock ? () => clock.now() : Date.now);
   const subscriptions = engine.pushSubscriptions;
   const reminders = new ReminderPushes({
     subscriptions,
@@ -78,6 +86,8 @@ export async function buildServer(
   const sockets = new LiveSockets(settings.limits.socketsPerSession);
 
   installErrorHandler(app);
+  await secureHeaders(app);
+  refuseCrossSite(app);
   acceptJsonOnly(app);
   await limitSignIns(app, settings.limits, engine.signInCounts);
   await app.register(websocket, { options: { maxPayload: MAX_MESSAGE_BYTES } });
@@ -85,11 +95,20 @@ export async function buildServer(
   operationRoutes(app, { store, accounts });
   authRoutes(app, { accounts, sockets });
   liveRoutes(app, { store, accounts, sockets, limits: settings.limits });
-  // Its form parser stays inside this scope: the API takes JSON only.
-  await app.register(async (scope) =>
-    chooserRoutes(scope, { accounts, maxForms: settings.limits.chooserForms }),
-  );
-  await offerwallRoutes(app, { accounts, store, settings: settings.offerwall });
+  const maxForms = settings.limits.chooserForms;
+  if (settings.oidc) oidcRoutes(app, { accounts, settings: settings.oidc, maxSignIns: maxForms });
+  else {
+    // Its form parser stays inside this scope: the API takes JSON only.
+    await app.register(async (scope) =>
+      chooserRoutes(scope, { accounts, maxForms, passwordAnswerMs: settings.limits.passwordAnswerMs }),
+    );
+  }
+  await offerwallRoutes(app, {
+    accounts,
+    store,
+    settings: settings.offerwall,
+    standInOffers: engine.standInOffers,
+  });
   pushRoutes(app, { accounts, subscriptions, settings: settings.push, publicKey: keys.publicKey, now });
   app.decorate('reminders', reminders);
   reminders.start();

@@ -66,12 +66,22 @@ CREATE TABLE IF NOT EXISTS grants (
   uid TEXT NOT NULL REFERENCES accounts (uid) ON DELETE CASCADE,
   expires_at INTEGER NOT NULL
 );
+-- The chooser's browsers: ids this server issued (only their SHA-256), and the accounts each signed in with.
+CREATE TABLE IF NOT EXISTS browsers (browser_hash TEXT PRIMARY KEY, created_at INTEGER NOT NULL);
+CREATE INDEX IF NOT EXISTS browsers_created_at ON browsers (created_at);
 CREATE TABLE IF NOT EXISTS browser_accounts (
   browser_hash TEXT NOT NULL,
   uid TEXT NOT NULL REFERENCES accounts (uid) ON DELETE CASCADE,
   PRIMARY KEY (browser_hash, uid)
 );
 CREATE INDEX IF NOT EXISTS browser_accounts_uid ON browser_accounts (uid);
+-- The offerwall stand-in's service side: each user's balance and the offers completed.
+CREATE TABLE IF NOT EXISTS stand_in_offers (
+  uid TEXT NOT NULL,
+  offer TEXT NOT NULL,
+  PRIMARY KEY (uid, offer)
+) WITHOUT ROWID;
+CREATE TABLE IF NOT EXISTS stand_in_balances (uid TEXT PRIMARY KEY, balance REAL NOT NULL) WITHOUT ROWID;
 -- The account chooser's pending pages, by the hash of their one-time form token.
 CREATE TABLE IF NOT EXISTS chooser_forms (token_hash TEXT PRIMARY KEY, state TEXT NOT NULL, expires_at INTEGER NOT NULL);
 CREATE INDEX IF NOT EXISTS chooser_forms_expires ON chooser_forms (expires_at);
@@ -116,5 +126,10 @@ export function openDatabase(dataDir: string): Db {
   const columns = db.prepare<[], { name: string }>('PRAGMA table_info(accounts)').all();
   if (!columns.some((c) => c.name === 'password_hash'))
     db.exec('ALTER TABLE accounts ADD COLUMN password_hash TEXT');
+  // Data folders from before sign-in through an OpenID provider: its issuer and subject name the account.
+  if (!columns.some((c) => c.name === 'subject')) db.exec('ALTER TABLE accounts ADD COLUMN subject TEXT');
+  db.exec('CREATE UNIQUE INDEX IF NOT EXISTS accounts_subject ON accounts (subject)');
+  // Lists kept under ids that browsers chose themselves, before the server issued them, are dropped.
+  db.exec('DELETE FROM browser_accounts WHERE browser_hash NOT IN (SELECT browser_hash FROM browsers)');
   return db;
 }
