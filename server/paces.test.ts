@@ -3,6 +3,15 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { creditLine } from '../src/adManager/historyLine';
 import { newUserRecord } from '../src/firebase/firebase';
+import {
+  GAME_PLAY_START,
+  GAME_REWARD_CLAIM,
+  GAMES,
+  type GameName,
+  type PlayStarted,
+  type RewardClaimOutcome,
+} from '../src/games/plays/playCalls';
+import { shortestPlayMs } from '../src/games/plays/shortestPlays';
 import { BrowserOfferwall } from '../src/platform/offerwall/browserOfferwall';
 import { memoryStorage } from '../src/platform/backend/remote/session';
 import { FieldValue, Timestamp, type Backend, type DocumentData } from '../src/platform/backend';
@@ -235,7 +244,31 @@ interface EarningPath {
 const offerValues = 250 + 500 + 12.5;
 const offerwall = () => new BrowserOfferwall(server.url, storage);
 
+/**
+ * A game played as fast as the server lets it be: each second the open play is claimed, and a new one started
+ * once it has paid. The app shows one game at a time, but the server keeps one open play per game, so three
+ * tabs could play the three games side by side: each counts at its own shortest play.
+ */
+function gamePath(game: GameName): EarningPath {
+  let play: string | null = null;
+  const call = <T>(name: string, input: object) =>
+    mallory.functions
+      .httpsCallable<object, T>(name)(input)
+      .then((r) => r.data);
+  return {
+    name: game,
+    honest: (s) => BANNER * Math.floor((s * SECOND) / shortestPlayMs(game, 1)!),
+    attempt: async () => {
+      const claimed = play && (await call<RewardClaimOutcome>(GAME_REWARD_CLAIM, { play })).status;
+      if (play === null || claimed === 'claimed') {
+        play = (await call<PlayStarted>(GAME_PLAY_START, { game, level: 1 })).play;
+      }
+    },
+  };
+}
+
 const PATHS: EarningPath[] = [
+  ...GAMES.map(gamePath),
   {
     name: 'rewarded ad',
     honest: (s) => AD * (Math.floor(s / 120) + 1),
@@ -297,9 +330,9 @@ describe('one account on every path at once', () => {
     }
     const minted = (await record()).amount as number;
     const honest = PATHS.reduce((sum, p) => sum + p.honest(seconds), 0);
-    console.log(
-      `ZELK minted by one account on every path in ${seconds} s: ${minted} (the app pays ${honest})`,
-    );
+    const each = PATHS.map((p) => `${p.name} ${p.honest(seconds)}`).join(', ');
+    console.log(`ZELK minted by one account on every path in ${seconds} s: ${minted}`);
+    console.log(`the app pays in that time: ${honest} (${each})`);
     expect(minted).toBeLessThanOrEqual(honest);
   });
 });
