@@ -44,12 +44,13 @@ const { parentPort, workerData } = require('node:worker_threads');
 const { port, clients, route, users, offset, warmupMs, runMs } = workerData;
 const op = (kind, operand) => ({ __op__: kind, operand });
 const body = (user, n) => JSON.stringify({ writes: [{ op: 'update', path: 'users/' + user.uid, data: {
-  amount: op('increment', 0.5),
-  totalAmount: op('increment', 0.5),
+  amount: op('increment', 1),
+  totalAmount: op('increment', 1),
   nbAd: op('increment', 1),
-  sourceLastReward: 'match3',
+  // The benchmark's own source (benchRules.ts): every source of the app is paced on the server's clock.
+  sourceLastReward: 'bench',
   // Dated now (the server takes lines dated within two days of its clock), and new to the history.
-  history: op('arrayUnion', [new Date().toISOString().slice(0, 23) + ' #' + n + ' - 0.5 ZELK - match3']),
+  history: op('arrayUnion', [new Date().toISOString().slice(0, 23) + ' #' + n + ' - 1.0 ZELK - bench']),
 } }] });
 const agent = new http.Agent({ keepAlive: true, maxSockets: clients });
 const send = (n) => new Promise((resolve, reject) => {
@@ -282,6 +283,9 @@ export async function run(): Promise<void> {
     await new Promise((r) => second.child.once('exit', r));
     judge('ledgerAgainstByHand', ratio(at16.ledger, at16.byHand));
     judge('ledgerP99', at16.ledger.p99);
+    console.log(
+      `servers' resident memory, peak before the listeners and the large records: ${mb(memory.bytes)} MB`,
+    );
 
     const listened: Variant = {
       ...ledger,
