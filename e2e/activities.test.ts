@@ -183,6 +183,9 @@ describe('activities', () => {
       await second.getByPlaceholder('Your message').fill('hi Cat');
       await second.getByRole('button', { name: 'Send' }).click();
       await page.getByText('Dan: hi Cat').waitFor();
+      // One's own bubble stands on the right; a long text in it still reads from the left.
+      const own = page.locator('.chat-message.own').first();
+      expect(await own.evaluate((bubble) => getComputedStyle(bubble).textAlign)).toBe('left');
       await shoot(page, '9-chat');
     } finally {
       await other.close();
@@ -197,7 +200,16 @@ describe('activities', () => {
     await page.getByRole('button', { name: 'Account' }).click();
     await page.getByText('Earnings and Ads').click();
     await page.getByText('12.3').waitFor();
+    // The reminder is a switch: a track whose thumb slides right when on.
+    const reminder = page.getByRole('switch', { name: 'Daily Notifications' });
+    const thumb = () => reminder.evaluate((track) => getComputedStyle(track, '::before').transform);
+    expect(await reminder.evaluate((track) => getComputedStyle(track).appearance)).toBe('none');
+    expect(await thumb()).toContain('18');
     await shoot(page, '10-account');
+    await reminder.click();
+    await eventually(thumb).toBe('none');
+    await reminder.click();
+    await eventually(thumb).toContain('18');
     await page.getByRole('button', { name: 'Leaderboard' }).click();
     await page.getByText('Top 3 users').waitFor();
     await page.getByText('7 ads').first().waitFor();

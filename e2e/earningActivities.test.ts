@@ -79,6 +79,15 @@ describe('the earning activities', () => {
     await progress.waitFor();
     await page.waitForTimeout(2000);
     await shoot(page, '4-video-playing');
+    // A 9:16 portrait area as wide as the phone, the video whole in it, with its sound.
+    const area = (await page.locator('.video-area').first().boundingBox())!;
+    expect(area.width).toBe(390);
+    expect(area.height).toBeCloseTo((390 * 16) / 9, 0);
+    const video = page.locator('video').first();
+    expect(await video.evaluate((v: HTMLVideoElement) => ({ muted: v.muted, paused: v.paused }))).toEqual({
+      muted: false,
+      paused: false,
+    });
     await eventually(() => progress.getAttribute('data-watched'), 20_000).toBe('true');
     await shoot(page, '5-video-watched');
     await eventually(async () => (await record(uid)).amount).toBeCloseTo(3.2, 6);

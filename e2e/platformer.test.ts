@@ -44,6 +44,8 @@ describe('the platformer', () => {
     await page.getByRole('button', { name: 'How to play' }).click();
     await page.getByText('Tobbo Auto-runs').waitFor();
     await shoot(page, '2-how-to-play');
+    // The kit's card is at most 328 wide, in a dialog too.
+    expect((await page.locator('.bb-dialog-card').boundingBox())!.width).toBeLessThanOrEqual(328);
     for (let i = 0; i < 5; i++) await page.getByRole('button', { name: 'Next' }).click();
     await page.getByRole('button', { name: 'Done' }).click();
 
@@ -68,6 +70,11 @@ describe('the platformer', () => {
     await page.getByRole('button', { name: 'Submit score' }).click();
     await page.getByRole('textbox', { name: 'Initial 1' }).waitFor();
     await page.keyboard.type('tes');
+    const letterSize = (n: number) =>
+      page
+        .getByRole('textbox', { name: `Initial ${n}` })
+        .evaluate((field) => getComputedStyle(field).fontSize);
+    expect([await letterSize(1), await letterSize(3)]).toEqual(['57px', '57px']);
     await shoot(page, '5-initials');
     await page.getByRole('button', { name: 'Enter' }).click();
     await page.getByText('TES', { exact: true }).waitFor();

@@ -1,5 +1,6 @@
 import fastifyStatic from '@fastify/static';
 import websocket from '@fastify/websocket';
+import type { Agent } from 'node:https';
 import Fastify, { type FastifyInstance } from 'fastify';
 import { documentRoutes } from './api/documents';
 import { acceptJsonOnly, installErrorHandler } from './api/http';
@@ -10,6 +11,10 @@ import { Accounts } from './auth/accounts';
 import { chooserRoutes } from './auth/chooser';
 import { authRoutes } from './auth/routes';
 import { offerwallRoutes } from './offerwall/routes';
+import { ReminderPushes } from './push/reminders';
+import { pushRoutes } from './push/routes';
+import { PushSubscriptions } from './push/subscriptions';
+import { vapidKeys } from './push/vapid';
 import { Checkpointer } from './store/checkpointer';
 import { openDatabase } from './store/database';
 import { StoreThread } from './store/storeThread';
@@ -30,6 +35,17 @@ export interface ServerOptions {
    * table and the pages' operations; the store's thread loads it.
    */
   storeModule?: string;
+  /** The clock of the reminders' due check; the system's by default. */
+  now?: () => number;
+  /** How the push services are reached (a test's own service). */
+  pushAgent?: Agent;
+}
+
+declare module 'fastify' {
+  interface FastifyInstance {
+    /** The daily reminder's sender, which a test can run at once. */
+    reminders: ReminderPushes;
+  }
 }
 
 export async function buildServer(
@@ -37,6 +53,7 @@ export async function buildServer(
   options: ServerOptions = {},
 ): Promise<FastifyInstance> {
   const app = Fastify({ logger: false, bodyLimit: BODY_LIMIT });
+  const keys = vapidKeys(settings.push, settings.dataDir);
   const db = openDatabase(settings.dataDir);
   const checkpointer = new Checkpointer(db, settings.limits.walBytes);
   const store = new StoreThread({
@@ -54,6 +71,15 @@ export async function buildServer(
     throw e;
   }
   const accounts = new Accounts(db);
+  const now = options.now ?? Date.now;
+  const subscriptions = new PushSubscriptions(db);
+  const reminders = new ReminderPushes({
+    subscriptions,
+    keys,
+    settings: settings.push,
+    now,
+    agent: options.pushAgent,
+  });
   const sockets = new LiveSockets(settings.limits.socketsPerSession);
 
   installErrorHandler(app);
@@ -69,10 +95,14 @@ export async function buildServer(
     chooserRoutes(scope, { accounts, maxForms: settings.limits.chooserForms }),
   );
   await offerwallRoutes(app, { accounts, store, settings: settings.offerwall });
+  pushRoutes(app, { accounts, subscriptions, settings: settings.push, publicKey: keys.publicKey, now });
+  app.decorate('reminders', reminders);
+  reminders.start();
 
   await app.register(fastifyStatic, { root: settings.assetsDir, prefix: '/assets/', decorateReply: false });
   await app.register(fastifyStatic, { root: settings.distDir, prefix: '/' });
   app.addHook('onClose', async () => {
+    await reminders.stop();
     await store.close();
     await checkpointer.stop();
     db.close();

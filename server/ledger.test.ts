@@ -52,7 +52,7 @@ describe('the ledger on the server', () => {
       'ads/v1',
       JSON.stringify({ price: 0.0001, duration: 30, viewsToReach: 5, idViewer: [] }),
     );
-    expect(await creditWatchedVideo(userAccess(), { id: 'v1', url: '', reward: 3 })).toBe(true);
+    expect(await creditWatchedVideo(userAccess(), { id: 'v1', url: '', reward: 3 })).toBe('paid');
     expect(await referred.record()).toMatchObject({
       amount: 4,
       totalAmount: 4,
@@ -67,6 +67,15 @@ describe('the ledger on the server', () => {
         `2024-05-01T10:11:12.123 - 3.0 ZELK - adsbyzelk from ${referred.uid}`,
       ],
     });
+  });
+
+  it('pays nothing for a video whose bought views filled while it played, and says why', async () => {
+    const full = { price: 0.0001, duration: 30, viewsToReach: 1, idViewer: ['someone'] };
+    await server.admin('set', 'ads/v2', JSON.stringify(full));
+    const before = await referred.record();
+    expect(await creditWatchedVideo(userAccess(), { id: 'v2', url: '', reward: 3 })).toBe('full');
+    expect(await referred.record()).toEqual(before);
+    expect(await server.admin('get', 'ads/v2')).toEqual(full);
   });
 
   const refused: [string, (other: Client) => DocumentData][] = [

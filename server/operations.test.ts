@@ -50,9 +50,9 @@ describe('server operations under concurrency', () => {
     const ann = await user({ amount: 100, pseudo: 'Ann' });
     const bo = await user({ amount: 100, pseudo: 'Bo' });
     const bid = (c: typeof ann, n: number) =>
-      c.functions.httpsCallable<{ bid: number; unknown: string }, BidOutcome>(AUCTION_BID)({
+      c.functions.httpsCallable<{ bid: number; language: string }, BidOutcome>(AUCTION_BID)({
         bid: n,
-        unknown: '?',
+        language: 'eng',
       });
     await Promise.all([bid(ann, 30), bid(bo, 20), bid(bo, 5), bid(ann, 1)]);
     expect(await read('auction/race')).toMatchObject({

@@ -1,5 +1,6 @@
 import path from 'node:path';
 import { type OfferwallSettings, readOfferwallSettings } from './offerwall/settings';
+import { type PushSettings, readPushSettings } from './push/settings';
 import { DEFAULT_RULE_SETTINGS } from './rules/access';
 import type { RuleSettings } from './rules/shapes';
 
@@ -11,6 +12,7 @@ export interface ServerSettings {
   distDir: string;
   assetsDir: string;
   offerwall: OfferwallSettings;
+  push: PushSettings;
   rules: RuleSettings;
   limits: ServerLimits;
 }
@@ -66,6 +68,7 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): ServerSettin
     assetsDir: path.resolve(root, 'assets'),
     limits: readLimits(env),
     offerwall: readOfferwallSettings(env),
+    push: readPushSettings(env),
     rules: {
       ...DEFAULT_RULE_SETTINGS,
       maxCredit: positiveNumber(env, 'PELORIX_MAX_CREDIT', DEFAULT_RULE_SETTINGS.maxCredit),

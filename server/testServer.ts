@@ -12,6 +12,7 @@ import type { Json } from '../src/platform/backend/core/values';
 import { runAdmin } from './admin/commands';
 import { Accounts } from './auth/accounts';
 import { buildServer, type ServerOptions } from './app';
+import type { PushSettings } from './push/settings';
 import { readSettings, type ServerLimits } from './settings';
 import { openDatabase } from './store/database';
 import { DocumentStore } from './store/documentStore';
@@ -45,11 +46,12 @@ export function tempDataDir(): string {
 /** Tests sign many users in from one address: sign-ins are not limited unless `options.limits` says so. */
 export async function startTestServer(
   dataDir = tempDataDir(),
-  options: ServerOptions & { limits?: Partial<ServerLimits> } = {},
+  options: ServerOptions & { limits?: Partial<ServerLimits>; push?: Partial<PushSettings> } = {},
 ): Promise<TestServer> {
   const defaults = readSettings({});
   const limits = { ...defaults.limits, signIns: 1_000_000, ...options.limits };
-  const app = await buildServer({ ...defaults, dataDir, port: 0, limits }, options);
+  const push = { ...defaults.push, ...options.push };
+  const app = await buildServer({ ...defaults, dataDir, port: 0, limits, push }, options);
   const url = await app.listen({ host: '127.0.0.1', port: 0 });
   const db = openDatabase(dataDir);
   const adminStore = new DocumentStore(db);

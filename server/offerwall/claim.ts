@@ -1,6 +1,6 @@
 import type { ClaimOutcome } from '../../src/platform/offerwall/offerwall';
 import type { OfferwallLedger } from './credit';
-import type { OfferwallService } from './service';
+import { type OfferwallService, TIMED_OUT } from './service';
 
 /**
  * A user's claim of the offerwall balance: the service takes the amount off first, and only then is it
@@ -28,10 +28,14 @@ export class OfferwallClaims {
   private async claimZELK(apiHost: string, uid: string): Promise<ClaimOutcome> {
     if (!(await this.ledger.hasRecord(uid))) return { outcome: 'unavailable' };
     const data = await this.service.getOfferWallDetails(apiHost, uid);
+    if (data === TIMED_OUT) return { outcome: 'timedOut' };
     const n = data?.currency_count;
     if (typeof n !== 'number' || !Number.isFinite(n)) return { outcome: 'unavailable' };
     if (n <= 0) return { outcome: 'nothing' };
-    if (!(await this.service.sendTransaction(apiHost, uid, `-${n}`))) return { outcome: 'failed' };
+    const takenOff = await this.service.sendTransaction(apiHost, uid, `-${n}`);
+    // Unanswered, it may or may not have been taken off: nothing is credited, and the log tells the operator.
+    if (takenOff === TIMED_OUT) return { outcome: 'timedOut' };
+    if (!takenOff) return { outcome: 'failed' };
     let credited = false;
     try {
       credited = await this.ledger.credit(uid, n);

@@ -100,13 +100,18 @@ describe('offerwall routes and the stand-in service', () => {
 
 describe('a claim', () => {
   /** A service and a ledger that record the order of what is asked of them. */
-  function claimsWith(options: { balance: unknown; adjusts?: boolean[]; credits?: boolean | Error }) {
+  function claimsWith(options: {
+    balance: unknown;
+    adjusts?: (boolean | 'timedOut')[];
+    credits?: boolean | Error;
+  }) {
     const calls: string[] = [];
     const adjusts = [...(options.adjusts ?? [true])];
     const service = {
       async getOfferWallDetails() {
         calls.push('read');
-        return options.balance === null ? null : { currency_count: options.balance };
+        if (options.balance === null || options.balance === 'timedOut') return options.balance;
+        return { currency_count: options.balance };
       },
       async sendTransaction(_host: string, _uid: string, adjustment: string) {
         calls.push(`adjust ${adjustment}`);
@@ -142,10 +147,19 @@ describe('a claim', () => {
     expect(run.calls).toEqual(calls);
   });
 
-  it('credits nothing when the service refuses the adjustment', async () => {
-    const run = claimsWith({ balance: 250, adjusts: [false] });
-    expect(await run.claims.claim('http://service', 'u1')).toEqual({ outcome: 'failed' });
-    expect(run.calls).toEqual(['read', 'adjust -250']);
+  it.each([
+    ['refuses the adjustment', { balance: 250, adjusts: [false] }, 'failed', ['read', 'adjust -250']],
+    [
+      'does not answer the adjustment in time',
+      { balance: 250, adjusts: ['timedOut' as const] },
+      'timedOut',
+      ['read', 'adjust -250'],
+    ],
+    ['does not answer the read in time', { balance: 'timedOut' }, 'timedOut', ['read']],
+  ])('credits nothing when the service %s', async (_case, options, outcome, calls) => {
+    const run = claimsWith(options);
+    expect(await run.claims.claim('http://service', 'u1')).toEqual({ outcome });
+    expect(run.calls).toEqual(calls);
   });
 
   it.each([

@@ -9,6 +9,7 @@ const settings: OfferwallSettings = {
   publisherId: '42',
   profileId: '7',
   apiKey: 'K'.repeat(30) + '0123456789'.repeat(3),
+  timeoutMs: 300,
 };
 
 // A service that answers each user as the test names it, and echoes the address it was asked.
@@ -16,17 +17,21 @@ let service: FastifyInstance;
 let host: string;
 
 beforeAll(async () => {
-  service = Fastify();
+  service = Fastify({ forceCloseConnections: true });
   service.removeContentTypeParser('application/json');
   service.addContentTypeParser('application/json', (_r, _p, done) => done(null, {}));
   const route = '/adwall/api/publisher/42/profile/7/user/:uid/transactions.json';
   const answer = (uid: string) => ({ missing: 404, broken: 500, fine: 200 })[uid] ?? 200;
+  // The user "hung" gets no answer at all.
+  const hangs = (uid: string) => (uid === 'hung' ? new Promise<never>(() => {}) : null);
   service.get(route, async (req, reply) => {
     const { uid } = req.params as { uid: string };
+    await hangs(uid);
     return reply.code(answer(uid)).send({ currency_count: 12.5 });
   });
   service.post(route, async (req, reply) => {
     const { uid } = req.params as { uid: string };
+    await hangs(uid);
     return reply.code(uid === 'fine' ? 201 : 403).send(`asked ${req.url}`);
   });
   host = await service.listen({ host: '127.0.0.1', port: 0 });
@@ -59,6 +64,17 @@ describe('the offerwall service requests', () => {
     const run = logged();
     expect(await run.service.getOfferWallDetails('http://127.0.0.1:1', 'fine')).toBeNull();
     expect(run.lines).toEqual([expect.stringMatching(/^Error: /)]);
+  });
+
+  it('gives up on a service that does not answer within the time limit', async () => {
+    const run = logged();
+    expect(await run.service.getOfferWallDetails(host, 'hung')).toBe('timedOut');
+    expect(await run.service.sendTransaction(host, 'hung', '-12.5')).toBe('timedOut');
+    expect(run.lines).toEqual([
+      expect.stringMatching(/^Error: .*TimeoutError/),
+      expect.stringMatching(/^Exception caught: .*TimeoutError/),
+    ]);
+    expect(run.lines.join('\n')).not.toContain(settings.apiKey);
   });
 
   it('sends the adjustment with the key, and never logs the key, even when the service echoes it', async () => {

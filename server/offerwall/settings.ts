@@ -8,6 +8,8 @@ export interface OfferwallSettings {
   profileId: string;
   /** Never sent to the browser and never logged. */
   apiKey: string;
+  /** How long one request to the service may take before the claim gives up. */
+  timeoutMs: number;
 }
 
 const ID = /^[A-Za-z0-9_-]{1,64}$/;
@@ -31,11 +33,18 @@ export function readOfferwallSettings(env: NodeJS.ProcessEnv): OfferwallSettings
     }
     return value;
   };
+  const milliseconds = (name: string, fallback: number) => {
+    const value = env[name] ? Number(env[name]) : fallback;
+    if (!Number.isInteger(value) || value < 1)
+      throw new Error(`${name} must be a whole number of milliseconds`);
+    return value;
+  };
   return {
     webHost: host('PELORIX_OFFERWALL_WEB_HOST'),
     apiHost: host('PELORIX_OFFERWALL_API_HOST'),
     publisherId: id('PELORIX_OFFERWALL_PUBLISHER_ID', '100000'),
     profileId: id('PELORIX_OFFERWALL_PROFILE_ID', '1'),
     apiKey: env.PELORIX_OFFERWALL_API_KEY || processKey(),
+    timeoutMs: milliseconds('PELORIX_OFFERWALL_TIMEOUT_MS', 10_000),
   };
 }

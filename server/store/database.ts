@@ -64,6 +64,22 @@ CREATE TABLE IF NOT EXISTS browser_accounts (
   PRIMARY KEY (browser_hash, uid)
 );
 CREATE INDEX IF NOT EXISTS browser_accounts_uid ON browser_accounts (uid);
+-- The daily reminder's push subscriptions, one per user and device; due_at is the reminder not yet sent.
+CREATE TABLE IF NOT EXISTS push_subscriptions (
+  uid TEXT NOT NULL REFERENCES accounts (uid) ON DELETE CASCADE,
+  device TEXT NOT NULL,
+  endpoint TEXT NOT NULL,
+  p256dh TEXT NOT NULL,
+  auth TEXT NOT NULL,
+  title TEXT NOT NULL,
+  body TEXT NOT NULL,
+  channel TEXT NOT NULL,
+  due_at INTEGER,
+  updated_at INTEGER NOT NULL,
+  PRIMARY KEY (uid, device)
+);
+CREATE INDEX IF NOT EXISTS push_subscriptions_due ON push_subscriptions (due_at) WHERE due_at IS NOT NULL;
+CREATE INDEX IF NOT EXISTS push_subscriptions_endpoint ON push_subscriptions (endpoint);
 CREATE TABLE IF NOT EXISTS commit_ids (key TEXT PRIMARY KEY, outcome TEXT NOT NULL, at INTEGER NOT NULL);
 CREATE INDEX IF NOT EXISTS commit_ids_at ON commit_ids (at);
 `;

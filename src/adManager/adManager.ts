@@ -116,6 +116,7 @@ async function writeCredit(
 export type ReferralOutcome = 'linked' | 'wrongCode' | 'notFound' | 'signedOut';
 
 let gameBannerAd: BannerAd | null = null;
+let gameBannerLoaded = false;
 
 export class AdManager {
   /** The data of `message/adRewards`; null when signed out or missing. */
@@ -246,6 +247,11 @@ export class AdManager {
     return gameBannerAd;
   }
 
+  /** Whether a Google banner has loaded in this run: a failed one leaves its handle but no banner. */
+  static get gameBannerLoaded(): boolean {
+    return gameBannerLoaded;
+  }
+
   /** Loads a fresh Google banner in place of the last one, which is disposed. */
   static loadGameBannerAd(): void {
     void gameBannerAd?.dispose();
@@ -254,7 +260,10 @@ export class AdManager {
       size: googleBannerSize,
       request: {},
       listener: {
-        onAdLoaded: (loaded) => log.info(`${loaded} loaded.`),
+        onAdLoaded: (loaded) => {
+          gameBannerLoaded = true;
+          log.info(`${loaded} loaded.`);
+        },
         onAdFailedToLoad: (failed) => {
           log.info('BannerAd failed to load');
           void failed.dispose();

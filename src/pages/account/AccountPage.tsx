@@ -33,7 +33,10 @@ function accountState(): AccountPageState {
   });
 }
 
-/** What a read gives: `pending` while it runs (the `loading` text), its error, or `children` of its value. */
+/**
+ * What a read gives: `pending` while it runs (the `loading` text), its error, or `children` of its value.
+ * A new `read` reads again.
+ */
 function Read<T>({
   read,
   pending,
@@ -46,6 +49,7 @@ function Read<T>({
   const [result, setResult] = useState<{ value: T } | { error: unknown } | null>(null);
   useEffect(() => {
     let shown = true;
+    setResult(null);
     read().then(
       (value) => shown && setResult({ value }),
       (error) => shown && setResult({ error }),
@@ -177,8 +181,6 @@ export function AccountPage() {
 function AccountContent({ state }: { state: AccountPageState }) {
   const navigator = useNavigator();
   const reminders = useFollowed(state.reminderSwitch);
-  const [readTotal] = useState(() => () => state.showTotalRewardedScore());
-  const [readAds] = useState(() => () => state.showTotalAdSeen());
   return (
     <div className="account-body">
       <h2 className="account-heading">{Languages.get('stats')}</h2>
@@ -186,11 +188,12 @@ function AccountContent({ state }: { state: AccountPageState }) {
         <summary>{Languages.get('earningsAndAds')}</summary>
         <p>
           {`${Languages.get('totalZELKEarned')}: `}
-          <Read read={readTotal}>{(total) => oneDecimal(total)}</Read>
+          {/* Read again at each build of the screen, as a switch change rebuilds it. */}
+          <Read read={() => state.showTotalRewardedScore()}>{(total) => oneDecimal(total)}</Read>
         </p>
         <p>
           {`${Languages.get('totalAdsSeen')}: `}
-          <Read read={readAds}>{(ads) => String(ads)}</Read>
+          <Read read={() => state.showTotalAdSeen()}>{(ads) => String(ads)}</Read>
         </p>
       </details>
       <h2 className="account-heading">{Languages.get('settings')}</h2>

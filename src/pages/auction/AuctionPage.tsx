@@ -25,7 +25,7 @@ function auctionState(): AuctionPageState {
       return doc ? { id: doc.id, data: doc.data() } : null;
     },
     userData: () => UserData.getUserData(),
-    bid: async (bid) => (await send({ bid, unknown: Languages.get('unknown') })).data,
+    bid: async (bid) => (await send({ bid, language: UserData.getUserLanguage() })).data,
     snack: (text) => platform.snackBar.show(text),
     t: (key) => Languages.get(key),
   });

@@ -20,7 +20,11 @@ async function setUp(user: Record<string, unknown>, auction: Record<string, unkn
     history: [],
     ...auction,
   });
-  return { ...b, bid: (bid: unknown) => b.call<BidOutcome>(AUCTION_BID, { bid, unknown: 'Unknown' }) };
+  return {
+    ...b,
+    bid: (bid: unknown, request: Record<string, unknown> = { language: 'eng' }) =>
+      b.call<BidOutcome>(AUCTION_BID, { bid, ...request }),
+  };
 }
 
 describe('auction bid on the server', () => {
@@ -62,10 +66,22 @@ describe('auction bid on the server', () => {
     });
   });
 
-  it('takes the lead under the given name when the user has no pseudo', async () => {
+  it.each([
+    [{ language: 'eng' }, 'Unknown'],
+    [{ language: 'fr', unknown: 'The Boss' }, 'Inconnu'],
+    [{ language: 'es' }, 'Desconocido'],
+  ])('with %j a bidder without a pseudo leads as %s', async (request, name) => {
     const b = await setUp({ amount: 100 }, { currentBid: 0, entryFee: 0 });
-    await b.bid(1);
-    expect((await b.read('auction/a1'))!.currentWinner).toBe('Unknown');
+    await b.bid(1, request);
+    const auction = (await b.read('auction/a1'))!;
+    expect(auction.currentWinner).toBe(name);
+    expect(auction.history).toEqual([`2024-05-01 10:11:12.123 : ${name} - ${uid} - 1 `]);
+  });
+
+  it.each([{}, { language: 'de' }, { language: 'toString' }])('refuses a bid with %j', async (request) => {
+    const b = await setUp({ amount: 100 });
+    await expect(b.bid(5, request)).rejects.toThrow(/language/);
+    expect((await b.read(`users/${uid}`))!.amount).toBe(100);
   });
 
   it('refuses a bid after the end, and without an auction', async () => {

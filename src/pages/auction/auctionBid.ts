@@ -1,12 +1,13 @@
 // What the page asks of the auction's server operation and what it answers.
+import type { LanguageCode } from '../../utils/languageCode';
 
 export const AUCTION_BID = 'auctionBid';
 
 export interface BidRequest {
   /** The bid, a whole number of ZELK from 1. */
   bid: number;
-  /** The name a bidder without a pseudo takes the lead under (the translated "Unknown"). */
-  unknown: string;
+  /** The bidder's language: a bidder without a pseudo takes the lead under its "Unknown". */
+  language: LanguageCode;
 }
 
 export type BidOutcome =

@@ -2,13 +2,14 @@
 // user's total, the pot and the lead change in one commit, the lead only for a total above the stored one.
 import { mapOf, numberOr } from '../../firebase/fields';
 import { FieldValue } from '../../platform/backend/core/fieldValue';
-import { inputMap, type Operation, text, wholeNumber } from '../../platform/backend/core/operations';
+import { invalid } from '../../platform/backend/core/errors';
+import { inputMap, type Operation, wholeNumber } from '../../platform/backend/core/operations';
 import { Timestamp } from '../../platform/backend/core/timestamp';
 import { localDateTimeText } from '../../utils/formats';
+import { isLanguageCode, textsTable } from '../../utils/texts/table';
 import { type BidOutcome, currentAuctionQuery, feeToPay } from './auctionBid';
 
 const MAX_BID = 1_000_000_000;
-const MAX_NAME = 40;
 
 export const bidLine = (now: Date, paid: number) => `${localDateTimeText(now)} : - ${paid} ZELK (bid)`;
 export const leadLine = (now: Date, pseudo: string, uid: string, total: number) =>
@@ -17,7 +18,8 @@ export const leadLine = (now: Date, pseudo: string, uid: string, total: number) 
 export const auctionBid: Operation = (ctx, input): BidOutcome => {
   const request = inputMap(input);
   const bid = wholeNumber(request, 'bid', 1, MAX_BID);
-  const unknown = text(request, 'unknown', MAX_NAME);
+  const language = request.language;
+  if (!isLanguageCode(language)) throw invalid('language must be one of eng, fr, pt or es');
   const [auction] = ctx.query(currentAuctionQuery);
   const end = auction?.data.auctionEndDate;
   if (!auction || !(end instanceof Timestamp) || end.toMillis() <= ctx.now.getTime()) {
@@ -36,7 +38,8 @@ export const auctionBid: Operation = (ctx, input): BidOutcome => {
     auction: { myBid, date: nowText },
   });
   const lead = myBid > numberOr(auction.data.currentBid, 0);
-  const pseudo = typeof user.pseudo === 'string' ? user.pseudo : unknown;
+  // A bidder without a pseudo leads as "Unknown" in the bidder's language, whatever else the page says.
+  const pseudo = typeof user.pseudo === 'string' ? user.pseudo : textsTable[language].unknown;
   ctx.update(auction.path, {
     rewardAmount: FieldValue.increment(bid),
     ...(lead && {

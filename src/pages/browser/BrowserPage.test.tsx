@@ -1,5 +1,6 @@
-import { act, fireEvent, render, screen } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { AdManager } from '../../adManager/adManager';
 import { type FakePlatform, installFakePlatform } from '../../platform';
 import { MessageHost, Navigator, NavigatorHost, page } from '../../platform/ui';
 import { appSettings } from '../../settings/appSettings';
@@ -68,8 +69,23 @@ describe('the browse-to-earn page', () => {
     expect(navigator.depth).toBe(1);
   });
 
-  it('floats no banner while the offerwall has loaded none', async () => {
-    await openBrowser();
+  it('floats no banner until a banner of the offerwall has loaded, a failed one neither', async () => {
+    let navigator = await openBrowser();
     expect(document.querySelector('.browser-banner')).toBeNull();
+    await act(() => navigator.maybePop());
+    cleanup();
+
+    fake.googleAds.outcome = { loaded: false, error: { code: 3, message: 'no fill' } };
+    await act(async () => AdManager.loadGameBannerAd());
+    expect(AdManager.gameBannerAd).not.toBeNull();
+    navigator = await openBrowser();
+    expect(document.querySelector('.browser-banner')).toBeNull();
+    await act(() => navigator.maybePop());
+    cleanup();
+
+    fake.googleAds.outcome = { loaded: true };
+    await act(async () => AdManager.loadGameBannerAd());
+    await openBrowser();
+    expect(document.querySelector('.browser-banner')).not.toBeNull();
   });
 });

@@ -153,7 +153,7 @@ function FloatingBannerArea({ children }: { children: React.ReactNode }) {
   const ref = useRef<HTMLDivElement>(null);
   const [screen, setScreen] = useState<Size>({ width: 0, height: 0 });
   const [offset, setOffset] = useState<BannerOffset | null>(null);
-  const banner = bannerSize(AdManager.gameBannerAd !== null);
+  const banner = bannerSize(AdManager.gameBannerLoaded);
   const drag = useRef<{ x: number; y: number } | null>(null);
 
   // _updateAdDimensions: at the first frame and at every change of the window's size (a rotation too).

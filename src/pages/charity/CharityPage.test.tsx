@@ -1,4 +1,4 @@
-import { fireEvent, render, screen } from '@testing-library/react';
+import { act, fireEvent, render, screen } from '@testing-library/react';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { type FakePlatform, installFakePlatform, platform } from '../../platform';
 import { MessageHost, Navigator, NavigatorHost, page } from '../../platform/ui';
@@ -52,4 +52,21 @@ describe('the charity page', () => {
       await screen.findByText('Sign in to track your streak and help the association make a bigger impact.'),
     ).toBeInTheDocument();
   });
+
+  it.each([
+    ['closed early', ['shown', 'closed'], []],
+    ['failed', ['showFailed'], ['Error']],
+  ] as const)(
+    'keeps the watch button off after an ad %s, until the page opens again',
+    async (_, events, said) => {
+      await openCharity();
+      const watch = () => screen.getByRole('button', { name: 'Watch ad to donate' });
+      fireEvent.click(watch());
+      await expect.poll(() => fake.ads.lastManager?.lastRequest).toBeDefined();
+      act(() => fake.ads.lastManager!.lastRequest!.emit(...events));
+      expect(await screen.findByRole('button', { name: 'Watch ad to donate' })).toBeDisabled();
+      expect(fake.snackBar.shown).toEqual(said);
+      expect(screen.getByText('$12,345.5000')).toBeInTheDocument();
+    },
+  );
 });

@@ -53,7 +53,7 @@ function _showStreakDialog(navigator: Navigator, state: CharityState) {
 /** Ads watched for charity: their value is counted for donation; no ZELK is earned. */
 export function CharityPage() {
   const state = usePageState(
-    () => new CharityState(userAccess(), CasaiManager, platform.clock),
+    () => new CharityState(userAccess(), CasaiManager, platform.clock, () => platform.snackBar.show('Error')),
     (made) => made.initState(),
   );
   return state ? <CharityBody state={state} /> : <LoadingWidget />;
@@ -110,7 +110,7 @@ function CharityBody({ state }: { state: CharityState }) {
           <button
             type="button"
             className="charity-watch"
-            disabled={view.loading}
+            disabled={view.loading || view.adEnded}
             onClick={() => void state._showRewardedAdWithLoading()}
           >
             {view.loading ? (

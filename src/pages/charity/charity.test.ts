@@ -104,12 +104,14 @@ describe('the charity page', () => {
   });
 
   it.each(['dismiss', 'fail'] as const)(
-    'lets the button work again after an ad that ends with %s',
+    'keeps the button off until the page opens again after an ad that ends with %s',
     async (end) => {
       const page = await openPage();
       await page.state._showRewardedAdWithLoading();
       page.shows[0][end]();
-      expect(page.state.view.value.loading).toBe(false);
+      expect(page.state.view.value).toMatchObject({ loading: false, adEnded: true });
+      await page.state._showRewardedAdWithLoading();
+      expect(page.shows).toHaveLength(1);
       expect(await page.adsSeen()).toEqual({ toPay: 1, total: 5 });
     },
   );

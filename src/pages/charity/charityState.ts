@@ -16,6 +16,8 @@ export interface CharityAds {
 
 export interface CharityView {
   loading: boolean;
+  /** The ad of this opening ended unwatched: the button waits for the page to open again. */
+  adEnded: boolean;
   loaded: boolean;
   adValue: number;
   streakCount: number;
@@ -25,6 +27,7 @@ export interface CharityView {
 export class CharityState {
   readonly view = new BehaviorSubject<CharityView>({
     loading: false,
+    adEnded: false,
     loaded: false,
     adValue: 0,
     streakCount: 0,
@@ -37,6 +40,8 @@ export class CharityState {
     private readonly access: RecordAccess,
     private readonly ads: CharityAds,
     private readonly clock: Clock,
+    /** Tells the user that the ad failed. */
+    private readonly failed: () => void = () => {},
   ) {}
 
   private set(change: Partial<CharityView>): void {
@@ -66,15 +71,19 @@ export class CharityState {
 
   /** The watch button: waits for a ready ad (asking once a second), then shows it. */
   async _showRewardedAdWithLoading(): Promise<void> {
-    if (this.disposed) return;
+    if (this.disposed || this.view.value.adEnded) return;
     this.set({ loading: true });
     if (await this.ads.getInterStatus()) {
-      const done = () => this.set({ loading: false });
+      const dismissed = () => this.set({ loading: false, adEnded: true });
+      const failed = () => {
+        dismissed();
+        this.failed();
+      };
       try {
-        await this.ads.showRewardedAdWheel(() => void this.setAdWatched(), done, done);
+        await this.ads.showRewardedAdWheel(() => void this.setAdWatched(), failed, dismissed);
       } catch (error) {
         log.warning('The charity ad could not be shown: ', error);
-        done();
+        failed();
       }
       return;
     }

@@ -14,6 +14,7 @@ describe('the claim button', () => {
     ['a credit', { outcome: 'credited', amount: 12.5 }, [{ text: 'ZELK Rewarded ', kind: 'success' }]],
     ['nothing to claim', { outcome: 'nothing' }, [{ text: 'Not enough ZELK ', kind: 'refusal' }]],
     ['a refused adjustment', { outcome: 'failed' }, [{ text: 'Error', kind: 'refusal' }]],
+    ['a service that did not answer in time', { outcome: 'timedOut' }, [{ text: 'Error', kind: 'refusal' }]],
     ['an unreadable balance', { outcome: 'unavailable' }, []],
     ['an unreachable server', new Error('offline'), [{ text: 'Error', kind: 'refusal' }]],
   ])('after %s shows %j', async (_case, answer, toasts) => {

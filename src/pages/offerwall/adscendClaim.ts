@@ -23,6 +23,7 @@ export async function claimZELK(): Promise<void> {
       platform.toast.show(Languages.get('notEnoughZELK'), 'refusal');
       break;
     case 'failed':
+    case 'timedOut':
       platform.toast.show('Error', 'refusal');
       break;
     case 'unavailable':

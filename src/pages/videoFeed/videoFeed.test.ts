@@ -71,8 +71,8 @@ describe('the feed', () => {
 describe('a watched video', () => {
   it('credits once with the viewer recorded in the same step, and the feed lists it no more', async () => {
     const [video] = await _fetchValidVideos(userAccess());
-    expect(await creditWatchedVideo(userAccess(), video)).toBe(true);
-    expect(await creditWatchedVideo(userAccess(), video)).toBe(false);
+    expect(await creditWatchedVideo(userAccess(), video)).toBe('paid');
+    expect(await creditWatchedVideo(userAccess(), video)).toBe('alreadyPaid');
     expect(await record(`users/${uid}`)).toMatchObject({
       amount: 12,
       nbAd: 1,
@@ -105,6 +105,17 @@ describe('a watched video', () => {
     (fakes.videoPlayers.players[0] as FakeVideoPlayer).report({ position: 30, duration: 30 });
     await expect.poll(() => watch.watched.value).toBe(true);
     expect((await record(`users/${uid}`))?.amount).toBe(0);
+  });
+
+  it('says so when the bought views fill while the user watches; the bar stays red, nothing is paid', async () => {
+    const [video] = await _fetchValidVideos(userAccess());
+    const watch = new VideoWatch(video, userAccess());
+    await fakes.firestore.doc('ads/pelorixAd01').update({ viewsToReach: 1, idViewer: ['someone'] });
+    (fakes.videoPlayers.players[0] as FakeVideoPlayer).report({ position: 30, duration: 30 });
+    await expect.poll(() => fakes.toast.shown).toEqual([{ text: 'Limit Reached ', kind: 'refusal' }]);
+    expect(watch.watched.value).toBe(false);
+    expect((await record(`users/${uid}`))?.amount).toBe(0);
+    expect((await record('ads/pelorixAd01'))?.idViewer).toEqual(['someone']);
   });
 
   it('plays nothing for an address without a valid video id', () => {

@@ -17,18 +17,25 @@ export async function _fetchValidVideos(access: RecordAccess): Promise<FeedVideo
     });
 }
 
+/** How the credit of a watched video ended: paid, paid before, or refused as its bought views are all used. */
+export type VideoCredit = 'paid' | 'alreadyPaid' | 'full';
+
 /**
  * Credits a watched video and records the user among its viewers in the same commit; a video whose viewers
- * already hold the user pays nothing. Answers whether it paid.
+ * already hold the user pays nothing, and neither does one whose bought views filled while it was watched.
  */
-export function creditWatchedVideo(access: RecordAccess, video: FeedVideo): Promise<boolean> {
+export async function creditWatchedVideo(access: RecordAccess, video: FeedVideo): Promise<VideoCredit> {
   const uid = access.uid();
-  if (!uid) return Promise.resolve(false);
+  if (!uid) return 'alreadyPaid';
   const ref = access.db.collection('ads').doc(video.id);
-  return AdManager.updateRewardAdsByZelk(video.reward, videoSource, async (transaction) => {
+  let refused: VideoCredit = 'alreadyPaid';
+  const paid = await AdManager.updateRewardAdsByZelk(video.reward, videoSource, async (transaction) => {
     const snapshot = await transaction.get(ref);
-    if (!snapshot.exists || viewersOf(snapshot.data()).includes(uid)) return false;
+    const data = snapshot.data();
+    refused = viewersOf(data).includes(uid) ? 'alreadyPaid' : 'full';
+    if (!snapshot.exists || !isEligible(data ?? {}, uid)) return false;
     transaction.update(ref, { idViewer: FieldValue.arrayUnion(uid) });
     return true;
   });
+  return paid ? 'paid' : refused;
 }

@@ -6,6 +6,7 @@ import {
   type VideoPlayerController,
   type VideoPlayerValue,
 } from '../../platform/videoPlayer/videoPlayer';
+import { Languages } from '../../utils/languages';
 import type { RecordAccess } from '../records';
 import { creditWatchedVideo } from './videoFeed';
 import { type FeedVideo, isWatched } from './videoRules';
@@ -44,10 +45,15 @@ export class VideoWatch {
 
   private async reward(): Promise<void> {
     try {
-      await creditWatchedVideo(this.access, this.video);
+      if ((await creditWatchedVideo(this.access, this.video)) === 'full') {
+        // Its bought views filled while it played: the bar stays red and the user learns why.
+        platform.toast.show(Languages.get('limitReached'), 'refusal');
+        return;
+      }
       this.watched.next(true);
     } catch (error) {
       log.severe('Error updating video document: ', error);
+      platform.toast.show('Error', 'refusal');
     }
   }
 

@@ -10,7 +10,9 @@ export type ClaimOutcome =
   /** The balance could not be read: nothing was asked of the service, nothing credited. */
   | { outcome: 'unavailable' }
   /** The service refused to take the amount off, so nothing was credited. */
-  | { outcome: 'failed' };
+  | { outcome: 'failed' }
+  /** The service did not answer within the time limit: nothing was credited. */
+  | { outcome: 'timedOut' };
 
 export interface Offerwall {
   /** The address of the signed-in user's page at the service, to open outside the app. */

@@ -50,8 +50,19 @@ class ElementPlayer implements VideoPlayerController {
 
   play(): void {
     this.wantsPlay = true;
-    // Autoplay is allowed muted; a refused play leaves the video paused for a tap.
-    this.element?.play().catch(() => this.changed());
+    const element = this.element;
+    if (!element) return;
+    // With sound where the browser allows it; where it refuses sound without a tap, muted; a play refused
+    // even so leaves the video paused for a tap, which plays it with sound again.
+    element.muted = false;
+    element.play().catch((error: unknown) => {
+      if (!(error instanceof DOMException && error.name === 'NotAllowedError') || !this.wantsPlay) {
+        this.changed();
+        return;
+      }
+      element.muted = true;
+      element.play().catch(() => this.changed());
+    });
   }
 
   pause(): void {
@@ -77,10 +88,9 @@ function VideoElement({ controller }: { controller: VideoPlayerController }) {
     <video
       ref={ref}
       src={player.source}
-      muted
       playsInline
       preload="auto"
-      style={{ width: '100%', height: '100%', objectFit: 'cover', display: 'block', background: '#000' }}
+      style={{ width: '100%', height: '100%', objectFit: 'contain', display: 'block', background: '#000' }}
       onPlay={changed}
       onPause={changed}
       onEnded={changed}

@@ -50,11 +50,14 @@ export function LeaderboardPage({ step, onComplete }: { step: LeaderboardStep; o
 
 const heroImages = new Images({ prefix: 'assets/map/' });
 
-/** The hero, as the game draws it in that state. */
+/** Both heroes of the leaderboard play 16 frames; the fainting sheet holds more, which the game plays. */
+const HERO_FRAMES = 16;
+
+/** The hero on the game's sheet of that state, its first 16 frames. */
 function Hero({ state, loop }: { state: TobboState; loop: boolean }) {
-  const { sheet, amount, perRow, width, height } = tobboAnimations[state];
+  const { sheet, perRow, width, height } = tobboAnimations[state];
   const frames = {
-    amount,
+    amount: HERO_FRAMES,
     amountPerRow: perRow,
     stepTime: 0.042,
     textureSize: new Vector2(width, height),
