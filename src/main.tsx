@@ -3,12 +3,14 @@ import { main } from './main/main';
 import { installBrowserPlatform } from './platform/index';
 import { createRemoteBackend } from './platform/backend/remote';
 import { appFailureScope } from './main/failureScope';
+import { registerServiceWorker } from './platform/serviceWorker/registerServiceWorker';
 import { ErrorBoundary, MessageHost } from './platform/ui/index';
 import { appSettings } from './settings/appSettings';
 import { Languages } from './utils/languages';
 import './styles/app.css';
 
 document.title = 'Pelorix';
+registerServiceWorker();
 const platform = installBrowserPlatform({
   deviceIntegrityFails: appSettings.deviceIntegrityFails,
   ads: appSettings.simulatedAds,

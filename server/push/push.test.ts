@@ -5,7 +5,9 @@ import https from 'node:https';
 import type { AddressInfo } from 'node:net';
 import path from 'node:path';
 import { generate } from 'selfsigned';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
+import { memoryStorage, SESSION_KEY } from '../../src/platform/backend/remote/session';
+import { WebPushReminders } from '../../src/platform/notifications/webPush';
 import { anonymousSignIn, startTestServer, tempDataDir, type TestServer } from '../testServer';
 import { openDatabase } from '../store/database';
 import { checkedReminderTime } from './routes';
@@ -142,6 +144,67 @@ describe('the daily reminder as a push', () => {
       body: 'Watch an ad for the association today!',
       channel: 'daily_channel',
     });
+  });
+
+  it("carries the app's reminder from the browser's push layer to its push service, and stops when cancelled", async () => {
+    clock = BEFORE_EIGHT;
+    const browser = browserKeys();
+    const { token } = (await (await anonymousSignIn(server.url)).json()) as { token: string };
+    const storage = memoryStorage();
+    // The browser's service worker registration, with a push manager that subscribes at our push service.
+    let current: PushSubscription | null = null;
+    const pushManager = {
+      getSubscription: async () => current,
+      subscribe: async ({ applicationServerKey }: PushSubscriptionOptionsInit) => {
+        const endpoint = `${push.base}/eve`;
+        current = {
+          endpoint,
+          options: { applicationServerKey: new Uint8Array(applicationServerKey as Uint8Array).buffer },
+          toJSON: () => ({ endpoint, keys: browser.keys }),
+          unsubscribe: async () => ((current = null), true),
+        } as unknown as PushSubscription;
+        return current;
+      },
+    };
+    const registration = { pushManager };
+    const workers = { getRegistration: async () => registration, ready: Promise.resolve(registration) };
+    vi.stubGlobal('Notification', { permission: 'granted' });
+    const reminders = new WebPushReminders(server.url, storage, workers as unknown as ServiceWorkerContainer);
+    const reminder = {
+      id: 0,
+      title: 'Pelorix',
+      body: 'Watch an ad',
+      bigText: 'Watch an ad',
+      channelId: 'daily_channel',
+      channelName: 'Daily Notifications',
+      payload: '',
+      at: new Date(EIGHT),
+    };
+    try {
+      expect(await reminders.schedule(reminder)).toBe('signedOut');
+      storage.setItem(SESSION_KEY, token);
+      expect(await reminders.schedule(reminder)).toBe('sent');
+      clock = EIGHT;
+      const before = push.received.length;
+      await server.app.reminders.sendDue();
+      const arrived = push.received.slice(before);
+      expect(arrived.map((r) => r.path)).toEqual(['/eve']);
+      expect(browser.decrypt(arrived[0].body)).toEqual({
+        title: 'Pelorix',
+        body: 'Watch an ad',
+        channel: 'daily_channel',
+      });
+
+      clock = BEFORE_EIGHT;
+      expect(await reminders.schedule(reminder)).toBe('sent');
+      await reminders.cancel();
+      expect(current).toBeNull();
+      clock = EIGHT;
+      await server.app.reminders.sendDue();
+      expect(push.received.length).toBe(before + 1);
+    } finally {
+      vi.unstubAllGlobals();
+    }
   });
 
   it('drops a subscription that the push service reports gone', async () => {

@@ -1,15 +1,9 @@
 import type { Agent } from 'node:https';
 import { sendNotification, WebPushError } from 'web-push';
+import type { ReminderPayload } from '../../src/platform/notifications/pushProtocol';
 import type { PushSettings } from './settings';
 import type { PushSubscriptions, ReminderSubscription } from './subscriptions';
 import type { VapidKeys } from './vapid';
-
-/** What the service worker gets: the notification to show. */
-export interface ReminderPayload {
-  title: string;
-  body: string;
-  channel: string;
-}
 
 // A reminder still undelivered after this long is past its morning: it is given up, not sent late.
 const STALE_MS = 6 * 3600 * 1000;

@@ -3,7 +3,7 @@ import { BackendError } from '../../src/platform/backend/core/errors';
 import { isPlainObject } from '../../src/platform/backend/core/values';
 import { nextReminderTime } from '../../src/main/reminderTime';
 import { appZoneName } from '../../src/main/timeZones';
-import { pushPaths } from '../../src/platform/notifications/pushPaths';
+import { pushPaths } from '../../src/platform/notifications/pushProtocol';
 import { bearer, bodyMap } from '../api/http';
 import type { Accounts } from '../auth/accounts';
 import { isPushHost, type PushSettings } from './settings';

@@ -1,5 +1,5 @@
 import { isValidElement, type ReactNode } from 'react';
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { type FakePlatform, installFakePlatform, platform } from '../platform';
 import { createMemoryBackend } from '../platform/backend/memory';
 import { readAppSettings } from '../settings/appSettings';
@@ -97,6 +97,15 @@ describe('main', () => {
     expect(fake.log.messages).toContain('Notification permissions denied');
     expect(steps.at(-1)).toBe('schedule');
     expect(fake.notifications.pending.get(0)).toBeDefined();
+  });
+
+  it('hands the reminder over to whoever signs in, once it is set', async () => {
+    const own = createMemoryBackend();
+    const { reminder } = await main({ ...startUp, connectBackend: () => own });
+    await reminder;
+    expect(fake.notifications.accountChanges).toBe(0);
+    await own.auth.signInAnonymously();
+    await vi.waitFor(() => expect(fake.notifications.accountChanges).toBe(1));
   });
 
   it('goes on when the ads SDK fails to start', async () => {

@@ -45,6 +45,10 @@ export async function main({
     return { reminder };
   }
   installBackend(connectBackend(backendOptions));
+  // A reminder set before anyone signed in goes to whoever signs in (the server keeps it per user).
+  platform.auth.authStateChanges().subscribe((user) => {
+    if (user) void reminder.then(() => platform.notifications.accountChanged());
+  });
   await platform.attestation.activate();
   platform.googleAds
     .initialize()

@@ -36,6 +36,7 @@ import type { LogSink } from './logging/log';
 import { BrowserNotifications } from './notifications/browserNotifications';
 import { FakeNotifications } from './notifications/fakeNotifications';
 import type { LocalNotifications } from './notifications/notifications';
+import { WebPushReminders } from './notifications/webPush';
 import { BrowserOrientation } from './orientation/browserOrientation';
 import { FakeOrientation } from './orientation/fakeOrientation';
 import type { Orientation } from './orientation/orientation';
@@ -156,7 +157,11 @@ export function installBrowserPlatform(options: BrowserPlatformOptions = {}): Pl
     appExit: new AppCloser(clock, showClosedScreen),
     appInfo: browserAppInfo,
     systemBars: new BrowserSystemBars(),
-    notifications: new BrowserNotifications(clock),
+    notifications: new BrowserNotifications(
+      clock,
+      globalThis.Notification,
+      new WebPushReminders(options.backendUrl ?? ''),
+    ),
     integrity: new StandInDeviceIntegrity(!options.deviceIntegrityFails),
     attestation: new StandInAppAttestation(),
     locale: new BrowserLocale(),

@@ -2,6 +2,22 @@ import { describe, expect, it } from 'vitest';
 import { FakeClock } from '../clock/fakeClock';
 import { BrowserNotifications } from './browserNotifications';
 import type { ScheduledNotification } from './notifications';
+import type { PushOutcome, PushReminders } from './webPush';
+
+/** A push that answers each schedule with the next outcome given, and records its calls. */
+function fakePush(...outcomes: PushOutcome[]) {
+  const calls: string[] = [];
+  const push: PushReminders = {
+    async schedule(n) {
+      calls.push(`schedule ${n.title}`);
+      return outcomes.shift() ?? 'unavailable';
+    },
+    async cancel() {
+      calls.push('cancel');
+    },
+  };
+  return { push, calls };
+}
 
 function fakeApi(permission: NotificationPermission) {
   const shown: { title: string; options?: NotificationOptions }[] = [];
@@ -59,6 +75,36 @@ describe('BrowserNotifications', () => {
     clock.advance(2000);
     expect(granted.shown).toEqual([]);
     expect(denied.shown).toEqual([]);
+  });
+
+  it.each([
+    ['the push took it: the page shows nothing', ['sent'], [], 0],
+    ['no push: the page shows it', ['unavailable'], [], 1],
+    ['nobody signed in: the page shows it', ['signedOut'], [], 1],
+    ['a user signs in and the push takes it: the page shows nothing', ['signedOut', 'sent'], ['signIn'], 0],
+    ['a user signs in without push: the page shows it', ['signedOut', 'unavailable'], ['signIn'], 1],
+  ] as const)(
+    'hands the reminder to the push where it can: %s',
+    async (_name, outcomes, events, expected) => {
+      const clock = new FakeClock(0);
+      const { Api, shown } = fakeApi('granted');
+      const { push, calls } = fakePush(...outcomes);
+      const notifications = new BrowserNotifications(clock, Api, push);
+      await notifications.zonedSchedule(reminder(1000));
+      for (const _ of events) await notifications.accountChanged();
+      clock.advance(1000);
+      expect(shown).toHaveLength(expected);
+      expect(calls).toEqual(outcomes.map(() => 'schedule Reminder'));
+    },
+  );
+
+  it('takes the reminder back from the push on cancelAll, and a sign-in then hands nothing over', async () => {
+    const { push, calls } = fakePush('signedOut');
+    const notifications = new BrowserNotifications(new FakeClock(0), fakeApi('granted').Api, push);
+    await notifications.zonedSchedule(reminder(1000));
+    await notifications.cancelAll();
+    await notifications.accountChanged();
+    expect(calls).toEqual(['schedule Reminder', 'cancel']);
   });
 
   it('counts a browser without the Notification API as denied', async () => {

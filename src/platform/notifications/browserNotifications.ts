@@ -4,21 +4,26 @@ import type {
   NotificationPermissionStatus,
   ScheduledNotification,
 } from './notifications';
+import type { PushReminders } from './webPush';
 
 type NotificationApi = Pick<typeof Notification, 'permission' | 'requestPermission'> &
   (new (title: string, options?: NotificationOptions) => unknown);
 
 /**
- * Notifications over the browser's Notification API. A browser cannot wake a closed page, so the pending
- * notifications are kept here and shown when they fall due while the app is open.
+ * Notifications over the browser's Notification API. Where the browser offers push, a notification goes to
+ * our server, which pushes it when due even to a closed app. Elsewhere (and until someone signs in) the open
+ * page keeps it and shows it when it falls due.
  */
 export class BrowserNotifications implements LocalNotifications {
   private readonly pending = new Map<number, TimerHandle>();
   private icon: string | undefined;
+  /** Kept by the page until a signed-in user can receive it as a push. */
+  private waiting: ScheduledNotification | null = null;
 
   constructor(
     private readonly clock: Clock,
     private readonly api: NotificationApi | undefined = globalThis.Notification,
+    private readonly push?: PushReminders,
   ) {}
 
   async permissionStatus(): Promise<NotificationPermissionStatus> {
@@ -36,6 +41,10 @@ export class BrowserNotifications implements LocalNotifications {
 
   async zonedSchedule(notification: ScheduledNotification): Promise<void> {
     this.cancel(notification.id);
+    this.waiting = null;
+    const outcome = (await this.push?.schedule(notification)) ?? 'unavailable';
+    if (outcome === 'sent') return;
+    if (outcome === 'signedOut') this.waiting = notification;
     const delay = Math.max(0, notification.at.getTime() - this.clock.nowMs());
     const handle = this.clock.setTimeout(() => {
       this.pending.delete(notification.id);
@@ -46,6 +55,16 @@ export class BrowserNotifications implements LocalNotifications {
 
   async cancelAll(): Promise<void> {
     for (const id of [...this.pending.keys()]) this.cancel(id);
+    this.waiting = null;
+    await this.push?.cancel();
+  }
+
+  async accountChanged(): Promise<void> {
+    const notification = this.waiting;
+    if (!notification || !this.push) return;
+    if ((await this.push.schedule(notification)) !== 'sent' || this.waiting !== notification) return;
+    this.waiting = null;
+    this.cancel(notification.id);
   }
 
   /** Ids of the notifications still waiting to be shown. */

@@ -42,4 +42,10 @@ export class FakeNotifications implements LocalNotifications {
   async cancelAll(): Promise<void> {
     this.pending.clear();
   }
+
+  accountChanges = 0;
+
+  async accountChanged(): Promise<void> {
+    this.accountChanges++;
+  }
 }

@@ -22,4 +22,6 @@ export interface LocalNotifications {
   /** Schedules a one-shot notification; a pending one with the same id is replaced. */
   zonedSchedule(notification: ScheduledNotification): Promise<void>;
   cancelAll(): Promise<void>;
+  /** Someone signed in: a notification that waits for a user to be delivered to goes over to them. */
+  accountChanged(): Promise<void>;
 }
