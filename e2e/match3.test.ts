@@ -119,6 +119,7 @@ describe('the match-3 game', () => {
 
     await page.getByRole('button', { name: 'Map 1', exact: true }).click();
     await page.locator('.m3-splash-level').waitFor();
+    expect(await page.locator('.m3-splash-level').textContent()).toBe('Level:  1');
     await shoot(page, '2-start-splash');
     await page.locator('.m3-splash-level').waitFor({ state: 'detached' });
 

@@ -18,6 +18,7 @@ const eng = {
   adRefusedHourLimit: "This ad was not credited: this hour's ad limit is reached.",
   adRefusedCaptcha: 'This ad was not credited: the human check is due first.',
   adRefused: 'This ad was not credited: the server refused it.',
+  adCreditFailed: 'This ad could not be credited.',
   adNotCredited: 'This ad could not be credited: the server could not be reached. Please try again.',
 };
 
@@ -40,6 +41,7 @@ const fr: Record<AppTextKey, string> = {
   adRefusedHourLimit: "Cette pub n'a pas été créditée : la limite de pubs de cette heure est atteinte.",
   adRefusedCaptcha: "Cette pub n'a pas été créditée : la vérification humaine doit d'abord être faite.",
   adRefused: "Cette pub n'a pas été créditée : le serveur l'a refusée.",
+  adCreditFailed: "Cette pub n'a pas pu être créditée.",
   adNotCredited: "Cette pub n'a pas pu être créditée : le serveur est injoignable. Veuillez réessayer.",
 };
 
@@ -59,6 +61,7 @@ const pt: Record<AppTextKey, string> = {
   adRefusedHourLimit: 'Este anúncio não foi creditado: o limite de anúncios desta hora foi atingido.',
   adRefusedCaptcha: 'Este anúncio não foi creditado: a verificação humana vem primeiro.',
   adRefused: 'Este anúncio não foi creditado: o servidor o recusou.',
+  adCreditFailed: 'Este anúncio não pôde ser creditado.',
   adNotCredited: 'Este anúncio não pôde ser creditado: o servidor não pôde ser contactado. Tente novamente.',
 };
 
@@ -78,6 +81,7 @@ const es: Record<AppTextKey, string> = {
   adRefusedHourLimit: 'Este anuncio no se acreditó: se alcanzó el límite de anuncios de esta hora.',
   adRefusedCaptcha: 'Este anuncio no se acreditó: primero toca la verificación humana.',
   adRefused: 'Este anuncio no se acreditó: el servidor lo rechazó.',
+  adCreditFailed: 'Este anuncio no se pudo acreditar.',
   adNotCredited:
     'Este anuncio no se pudo acreditar: no se pudo contactar con el servidor. Inténtalo de nuevo.',
 };
