@@ -1,7 +1,9 @@
 // Throughput and latency of the ledger's update of users/<uid> (an activity credit: three increments, the
-// source and an arrayUnion of its history line) over HTTP: with 1, 16 and 64 concurrent clients beside a bare Fastify route on the same server; at 16
-// clients with and without 100 live top-3 listeners open; on records holding 5,000 history lines beside fresh
-// ones. Then the account page's top-3 query over 10,000, 100,000 and 1,000,000 users (topQuery.ts).
+// source and an arrayUnion of its history line) over HTTP: with 1, 16 and 64 concurrent clients beside the same
+// credit written by hand in SQLite and a bare Fastify route on the same server; at 16 clients with and without
+// 100 live top-3 listeners of 100 users open; on records holding 5,000 history lines beside fresh ones. Then the
+// account page's top-3 query over 10,000, 100,000 and 1,000,000 users (topQuery.ts). The servers' memory is
+// sampled throughout.
 import fs from 'node:fs';
 import http from 'node:http';
 import os from 'node:os';
@@ -11,8 +13,10 @@ import WebSocket from 'ws';
 import { prepareCommit } from '../src/platform/backend/core/writes';
 import { openDatabase } from '../server/store/database';
 import { DocumentStore } from '../server/store/documentStore';
-import { request, signIn, startServer, type User } from './backendClient';
+import { MemoryPeak, request, serverStats as stats, signIn, startServer, type User } from './backendClient';
+import { ByHand } from './byHand';
 import { topQueryAtScale } from './topQuery';
+import { judge } from './verdict';
 
 const USERS = 1024;
 const BIG_RECORDS = 128;
@@ -22,6 +26,7 @@ const WARMUP_MS = 200;
 const SLICE_MS = 600;
 const ROUNDS = 5;
 const LEVELS = [1, 16, 64];
+const LISTENERS = 100;
 
 interface Result {
   rps: number;
@@ -107,18 +112,12 @@ async function slice(port: number, clients: number, route: string, users: User[]
   return (await Promise.all(runs)).flat();
 }
 
-interface Stats {
-  rss: number;
-  cpuMicros: number;
-}
-
-const stats = async (port: number): Promise<Stats> =>
-  JSON.parse(await request(new http.Agent(), port, 'GET', '/bench/stats'));
-
 interface Variant {
   name: string;
   route: string;
   users: User[];
+  /** Runs the slice in place of the HTTP clients, returning its latencies. */
+  local?: () => number[];
   /** Runs before each of this variant's slices; what it returns runs after. */
   around?: () => Promise<() => Promise<void>>;
 }
@@ -135,7 +134,7 @@ async function measure(
     for (const [i, v] of variants.entries()) {
       const after = await v.around?.();
       const before = await stats(port);
-      runs[i].latencies.push(...(await slice(port, clients, v.route, v.users)));
+      runs[i].latencies.push(...(v.local?.() ?? (await slice(port, clients, v.route, v.users))));
       runs[i].cpu += (await stats(port)).cpuMicros - before.cpuMicros;
       await after?.();
     }
@@ -193,17 +192,14 @@ async function fillHistories(dataDir: string, users: User[], lines: number): Pro
 
 const TOP3 = { collection: 'users', orderBy: [{ field: 'nbAd', direction: 'desc' }], limit: 3 };
 
-/** `count` live top-3 listeners on one socket of `user`, each past its first result; returns the closer. */
-async function openListeners(port: number, user: User, count: number): Promise<() => Promise<void>> {
+/** A live top-3 listener on a socket of `user`, past its first result; returns the closer. */
+async function openListener(port: number, user: User): Promise<() => Promise<void>> {
   const ws = new WebSocket(`ws://127.0.0.1:${port}/api/live`);
-  let first = 0;
   const ready = new Promise<void>((resolve, reject) => {
     ws.on('message', (raw) => {
       const msg = JSON.parse(String(raw)) as { type: string };
-      if (msg.type === 'ready') {
-        for (let id = 1; id <= count; id++)
-          ws.send(JSON.stringify({ type: 'listen', id, target: { query: TOP3 } }));
-      } else if (msg.type === 'docs' && ++first === count) resolve();
+      if (msg.type === 'ready') ws.send(JSON.stringify({ type: 'listen', id: 1, target: { query: TOP3 } }));
+      else if (msg.type === 'docs') resolve();
       else if (msg.type === 'error') reject(new Error(String(raw)));
     });
   });
@@ -216,55 +212,67 @@ async function openListeners(port: number, user: User, count: number): Promise<(
     });
 }
 
+/** One listener for each of `users`, each on its own socket; returns the closer of them all. */
+async function openListeners(port: number, users: User[]): Promise<() => Promise<void>> {
+  const closers = await Promise.all(users.map((user) => openListener(port, user)));
+  return async () => void (await Promise.all(closers.map((close) => close())));
+}
+
 const fmt = (r: Result) =>
   `${r.rps.toFixed(0).padStart(7)} req/s  p50 ${r.p50.toFixed(2)} ms  p99 ${r.p99.toFixed(2)} ms  ` +
   `server CPU ${r.cpu.toFixed(0)} µs/req`;
-const pct = (a: Result, b: Result) => `${((a.rps / b.rps) * 100).toFixed(1)} %`;
+const ratio = (a: Result, b: Result) => (a.rps / b.rps) * 100;
+const pct = (a: Result, b: Result) => `${ratio(a, b).toFixed(1)} %`;
+const mb = (bytes: number) => (bytes / 1e6).toFixed(1);
 
 export async function run(): Promise<void> {
+  const memory = new MemoryPeak();
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'pelorix-bench-'));
   const { child, port } = await startServer(dataDir);
+  const stopWatching = memory.watch(port);
   try {
     const users = await makeUsers(port, USERS);
-    let peakRss = 0;
-    const sampleRss = async () => {
-      peakRss = Math.max(peakRss, (await stats(port)).rss);
-    };
-    const rssTimer = setInterval(() => void sampleRss().catch(() => {}), 200);
-
+    const byHandStore = new ByHand(
+      dataDir,
+      users.map((u) => u.uid),
+    );
     const ledger: Variant = { name: 'ledger', route: '/api/commit', users };
+    const byHand: Variant = {
+      name: 'byHand',
+      route: '',
+      users,
+      local: () => byHandStore.slice(WARMUP_MS, SLICE_MS),
+    };
     const bare: Variant = { name: 'bare', route: '/bench/bare', users };
     let at16: Record<string, Result> = {};
     for (const clients of LEVELS) {
-      const r = await measure(port, clients, [ledger, bare]);
+      const r = await measure(port, clients, [ledger, byHand, bare]);
       if (clients === 16) at16 = r;
       const c = String(clients).padStart(2);
-      console.log(`${c} clients  ledger update ${fmt(r.ledger)}`);
-      console.log(`${c} clients  bare route    ${fmt(r.bare)}`);
-      console.log(`${c} clients  ratio         ${pct(r.ledger, r.bare)}`);
+      console.log(`${c} clients  ledger credit  ${fmt(r.ledger)}`);
+      console.log(`   by hand in SQLite, in one thread  ${fmt(r.byHand)}`);
+      console.log(`${c} clients  bare route     ${fmt(r.bare)}`);
+      console.log(
+        `${c} clients  ledger against by hand ${pct(r.ledger, r.byHand)}, against the bare route ` +
+          pct(r.ledger, r.bare),
+      );
     }
-    console.log(
-      `targets at 16 clients: ratio ${pct(at16.ledger, at16.bare)} (>= 65 %), ` +
-        `p99 ${at16.ledger.p99.toFixed(2)} ms (<= 8 ms)`,
-    );
-    await sampleRss();
-    console.log(
-      `server resident memory, peak so far: ${(peakRss / 1024 / 1024).toFixed(1)} MB  (target < 200 MB)`,
-    );
+    byHandStore.close();
+    judge('ledgerAgainstByHand', ratio(at16.ledger, at16.byHand));
+    judge('ledgerP99', at16.ledger.p99);
 
-    const watcher = users[0];
     const listened: Variant = {
       ...ledger,
       name: 'listened',
-      around: () => openListeners(port, watcher, 100),
+      around: () => openListeners(port, users.slice(0, LISTENERS)),
     };
     // Twice the rounds: the two differ by little, and the machine's own noise by more.
     const live = await measure(port, 16, [ledger, listened], 2 * ROUNDS);
-    console.log(`16 clients  ledger update, no live listeners       ${fmt(live.ledger)}`);
-    console.log(`16 clients  ledger update, 100 live top-3 listeners ${fmt(live.listened)}`);
+    console.log(`16 clients  ledger credit, no live listeners                       ${fmt(live.ledger)}`);
     console.log(
-      `target: with 100 listeners ${pct(live.listened, live.ledger)} of the throughput without (>= 90 %)`,
+      `16 clients  ledger credit, ${LISTENERS} live top-3 listeners of ${LISTENERS} users ${fmt(live.listened)}`,
     );
+    judge('liveListeners', ratio(live.listened, live.ledger));
 
     // The rules refuse a credit to a history past 5,001 lines (the ledger starts it again first): many records
     // just below, so that none reaches it during the run.
@@ -275,21 +283,18 @@ export async function run(): Promise<void> {
       { name: 'fresh', route: '/api/commit', users: fresh },
       { name: 'big', route: '/api/commit', users: big },
     ]);
-    console.log(`16 clients  ledger update, fresh records        ${fmt(records.fresh)}`);
-    console.log(`16 clients  ledger update, 5,000 history lines  ${fmt(records.big)}`);
-    console.log(
-      `ratio: 5,000 history lines at ${pct(records.big, records.fresh)} of the throughput on fresh records`,
-    );
-
-    clearInterval(rssTimer);
-    await sampleRss();
-    console.log(
-      `server resident memory, peak with the listeners and the large records: ${(peakRss / 1024 / 1024).toFixed(1)} MB`,
-    );
+    console.log(`16 clients  ledger credit, fresh records        ${fmt(records.fresh)}`);
+    console.log(`16 clients  ledger credit, 5,000 history lines  ${fmt(records.big)}`);
+    judge('bigRecordCredit', ratio(records.big, records.fresh));
+    await stopWatching();
+    console.log(`server resident memory, peak of the ledger's server: ${mb(memory.bytes)} MB`);
   } finally {
+    await stopWatching();
     child.kill('SIGTERM');
     await new Promise((r) => child.once('exit', r));
     fs.rmSync(dataDir, { recursive: true, force: true });
   }
-  await topQueryAtScale();
+  judge('topThreeAtMillion', await topQueryAtScale(memory));
+  console.log(`server resident memory, peak through the benchmark: ${mb(memory.bytes)} MB`);
+  judge('serverMemory', memory.bytes / 1e6);
 }

@@ -56,3 +56,28 @@ export async function signIn(agent: http.Agent, port: number): Promise<User> {
   const { token, account } = JSON.parse(await request(agent, port, 'POST', '/api/auth/anonymous', '{}'));
   return { uid: account.uid as string, token: token as string };
 }
+
+interface ServerStats {
+  rss: number;
+  cpuMicros: number;
+}
+
+export const serverStats = async (port: number): Promise<ServerStats> =>
+  JSON.parse(await request(new http.Agent(), port, 'GET', '/bench/stats'));
+
+/** The highest resident memory seen of the benchmark's servers, each sampled while it runs. */
+export class MemoryPeak {
+  bytes = 0;
+
+  /** Samples the server at `port` every 200 ms; the returned function stops, after a last sample. */
+  watch(port: number): () => Promise<void> {
+    const sample = async () => {
+      this.bytes = Math.max(this.bytes, (await serverStats(port)).rss);
+    };
+    const timer = setInterval(() => void sample().catch(() => {}), 200);
+    return async () => {
+      clearInterval(timer);
+      await sample();
+    };
+  }
+}

@@ -1,24 +1,51 @@
-// Gzip size of the JavaScript and CSS that the first screen loads (the entry chunk and its static imports).
+// The script a signed-out first visit downloads in its first 5 s, every chunk counted at its gzip size:
+// headless Chromium on the built app, a new context, whatever the page fetches on its own.
 import { execSync } from 'node:child_process';
-import { existsSync, readFileSync } from 'node:fs';
-import { gzipSync } from 'node:zlib';
+import { existsSync } from 'node:fs';
 import path from 'node:path';
+import { gzipSync } from 'node:zlib';
+import { startTestServer } from '../server/testServer';
+import { launchChromium } from '../tools/lib/chromium';
+import { judge } from './verdict';
 
-const BUDGET_KIB = 150;
+const WINDOW_MS = 5000;
 
 export async function run(): Promise<void> {
-  const dist = path.resolve('dist');
-  if (!existsSync(path.join(dist, 'index.html'))) execSync('npx vite build', { stdio: 'ignore' });
-  const html = readFileSync(path.join(dist, 'index.html'), 'utf8');
-  const refs = [...html.matchAll(/(?:src|href)="\/?(_app\/[^"]+\.(?:js|css))"/g)].map((m) => m[1]);
-  let js = 0;
-  let css = 0;
-  for (const ref of refs) {
-    const size = gzipSync(readFileSync(path.join(dist, ref))).length;
-    if (ref.endsWith('.js')) js += size;
-    else css += size;
+  if (!existsSync(path.resolve('dist', 'index.html'))) execSync('npx vite build', { stdio: 'ignore' });
+  const server = await startTestServer();
+  const browser = await launchChromium();
+  try {
+    const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+    const page = await context.newPage();
+    const sizes = new Map<string, Promise<number>>();
+    let open = true;
+    page.on('response', (response) => {
+      const type = response.request().resourceType();
+      if (!open || (type !== 'script' && !response.url().endsWith('.js'))) return;
+      // Counted at its gzip size, whatever encoding the server chose for it.
+      sizes.set(
+        response.url(),
+        response.body().then(
+          (body) => gzipSync(body).length,
+          () => 0,
+        ),
+      );
+    });
+    await page.goto(server.url);
+    await page.waitForTimeout(WINDOW_MS);
+    open = false;
+    const chunks = await Promise.all(
+      [...sizes].map(async ([url, size]) => ({ url: new URL(url).pathname, size: await size })),
+    );
+    await context.close();
+    const kib = (n: number) => (n / 1024).toFixed(1);
+    for (const { url, size } of chunks.sort((a, b) => b.size - a.size))
+      console.log(`${kib(size).padStart(7)} KiB  ${url}`);
+    const total = chunks.reduce((sum, c) => sum + c.size, 0);
+    console.log(`${chunks.length} scripts in the first ${WINDOW_MS / 1000} s`);
+    judge('firstVisitScript', total / 1024);
+  } finally {
+    await browser.close();
+    await server.close();
   }
-  const kib = (n: number) => (n / 1024).toFixed(1);
-  console.log(`initial route JS  (gzip): ${kib(js)} KiB  (budget ${BUDGET_KIB} KiB)`);
-  console.log(`initial route CSS (gzip): ${kib(css)} KiB`);
 }

@@ -1,16 +1,19 @@
-// How long a chat message takes to reach 1,000 live listeners of the room: each listener has its own session
-// and socket (in worker threads), the room holds 50 messages, and messages are sent one after another.
+// How long a chat message takes to reach 1,000 live listeners of the room while 10 users each send a message
+// a second: each listener has its own session and socket (in worker threads), and the room holds 50 messages
+// at the start. A message a listener never hears counts as never delivered.
 import fs from 'node:fs';
 import http from 'node:http';
 import os from 'node:os';
 import path from 'node:path';
 import { createRequire } from 'node:module';
 import { Worker } from 'node:worker_threads';
-import { request, startServer } from './backendClient';
+import { request, signIn, startServer } from './backendClient';
+import { judge } from './verdict';
 
 const LISTENERS = 1000;
 const WORKERS = 8;
-const MESSAGES = 20;
+const SENDERS = 10;
+const SECONDS = 10;
 const ROOM = 50;
 
 // Plain JavaScript, so that it starts under any loader.
@@ -63,11 +66,10 @@ export async function run(): Promise<void> {
   const { child, port } = await startServer(dataDir);
   const agent = new http.Agent({ keepAlive: true, maxSockets: 32 });
   try {
-    const signIn = async () =>
-      (JSON.parse(await request(agent, port, 'POST', '/api/auth/anonymous')) as { token: string }).token;
-    const tokens = await Promise.all(Array.from({ length: LISTENERS }, signIn));
-    const sender = tokens[0];
-    const send = (message: string) =>
+    const tokens = (await Promise.all(Array.from({ length: LISTENERS }, () => signIn(agent, port)))).map(
+      (user) => user.token,
+    );
+    const send = (sender: string, message: string) =>
       request(
         agent,
         port,
@@ -76,7 +78,7 @@ export async function run(): Promise<void> {
         JSON.stringify({ name: 'chatSend', data: { pseudo: 'bench', message } }),
         sender,
       );
-    for (let i = 0; i < ROOM; i++) await send(`room ${i}`);
+    for (let i = 0; i < ROOM; i++) await send(tokens[0], `room ${i}`);
 
     const workers = Array.from({ length: WORKERS }, (_, w) => {
       const share = tokens.filter((_, i) => i % WORKERS === w);
@@ -84,16 +86,23 @@ export async function run(): Promise<void> {
     });
     await Promise.all(workers.map((w) => new Promise((r) => w.once('message', r))));
 
+    // Each sender on its own second, the ten spread over it.
     const sentAt = new Map<string, number>();
     const answered: number[] = [];
-    for (let i = 0; i < MESSAGES; i++) {
-      const at = performance.timeOrigin + performance.now();
-      sentAt.set(String(i), at);
-      await send(`${i}`);
-      answered.push(performance.timeOrigin + performance.now() - at);
-      // Let every listener hear of it before the next one.
-      await new Promise((r) => setTimeout(r, 400));
-    }
+    const start = performance.now();
+    await Promise.all(
+      tokens.slice(0, SENDERS).map(async (sender, s) => {
+        for (let i = 0; i < SECONDS; i++) {
+          const due = start + i * 1000 + (s * 1000) / SENDERS;
+          await new Promise((r) => setTimeout(r, Math.max(0, due - performance.now())));
+          const key = String(s * SECONDS + i);
+          const at = performance.timeOrigin + performance.now();
+          sentAt.set(key, at);
+          await send(sender, key);
+          answered.push(performance.timeOrigin + performance.now() - at);
+        }
+      }),
+    );
     await new Promise((r) => setTimeout(r, 1000));
     const latencies: number[] = [];
     let missing = 0;
@@ -105,21 +114,29 @@ export async function run(): Promise<void> {
       const share = LISTENERS / WORKERS;
       for (const [key, at] of sentAt) {
         const times = heard.get(key) ?? [];
-        missing += Math.max(0, share - times.length);
+        const heardBy = Math.min(share, times.length);
+        missing += share - heardBy;
         for (const t of times.slice(0, share)) latencies.push(t - at);
+        for (let i = heardBy; i < share; i++) latencies.push(Infinity);
       }
       await worker.terminate();
     }
     latencies.sort((a, b) => a - b);
-    console.log(`${LISTENERS} live listeners of the room, ${MESSAGES} messages (room of ${ROOM})`);
+    const p99 = percentile(latencies, 0.99);
     console.log(
-      `delivery to a listener (ms): p50 ${percentile(latencies, 0.5).toFixed(1)}  p99 ${percentile(latencies, 0.99).toFixed(1)}  max ${latencies[latencies.length - 1].toFixed(1)}  (target p99 <= 200)`,
+      `${LISTENERS} live listeners of the room, ${SENDERS} senders each sending a message a second for ` +
+        `${SECONDS} s (room of ${ROOM} at the start)`,
+    );
+    console.log(
+      `delivery to a listener (ms): p50 ${percentile(latencies, 0.5).toFixed(1)}  p99 ${p99.toFixed(1)}  ` +
+        `max ${latencies[latencies.length - 1].toFixed(1)}`,
     );
     answered.sort((a, b) => a - b);
     console.log(
       `sender's answer (ms): p50 ${percentile(answered, 0.5).toFixed(1)}  max ${answered[answered.length - 1].toFixed(1)}`,
     );
-    console.log(`deliveries: ${latencies.length}, missing: ${missing}`);
+    console.log(`deliveries: ${latencies.length - missing}, missing: ${missing}`);
+    judge('chatDelivery', p99);
   } finally {
     agent.destroy();
     child.kill('SIGTERM');

@@ -1,11 +1,11 @@
-// Cost of one step and one drawn frame of the endless runner's level in Chromium (target: median at most
-// 0.5 ms for step and draw together), with the real images of assets/.
+// Cost of one step and one drawn frame of the endless runner's level in Chromium, the drawing rasterised each
+// frame, with the real images of assets/.
 import { readFileSync, readdirSync } from 'node:fs';
 import path from 'node:path';
 import { bundlePage } from '../e2e/bundlePage';
 import { launchChromium } from '../tools/lib/chromium';
+import { judge } from './verdict';
 
-const TARGET_MS = 0.5;
 const FRAMES = 1200;
 const images = 'assets/images/games/game0';
 
@@ -34,16 +34,13 @@ export async function run(): Promise<void> {
     await page.waitForFunction(() => 'runnerBench' in window);
     await page.evaluate(() => window.runnerBench.setup(600));
     const r = await page.evaluate((frames) => window.runnerBench.timeFrames(frames), FRAMES);
-    const verdict = r.total.median <= TARGET_MS ? 'met' : 'MISSED';
     console.log(`level 1 in play, 844 × 390 canvas, ${FRAMES} frames after 600 steps and 60 warm-up frames`);
-    console.log(
-      'step median   p99 | draw median   p99 | step+draw median   p99 | target (median)   | raster median   p99',
-    );
+    console.log('step median   p99 | draw median   p99 | raster median   p99 | frame median   p99');
     console.log(
       `    ${ms(r.step.median)} ${ms(r.step.p99)} |     ${ms(r.draw.median)} ${ms(r.draw.p99)} |` +
-        `          ${ms(r.total.median)} ${ms(r.total.p99)} | ≤ ${TARGET_MS} ms ${verdict.padEnd(6)} |` +
-        `     ${ms(r.raster.median)} ${ms(r.raster.p99)}`,
+        `       ${ms(r.raster.median)} ${ms(r.raster.p99)} |      ${ms(r.frame.median)} ${ms(r.frame.p99)}`,
     );
+    judge('runnerFrame', r.frame.median);
   } finally {
     await browser.close();
     await served.close();

@@ -1,10 +1,11 @@
-// Cost of one simulation step and one drawn frame of the engine in Chromium, with many animated sprites,
-// against the 16.7 ms frame budget; and the heap over 10,000 steps.
+// Cost of one simulation step and one drawn frame of the engine in Chromium, with many animated sprites, the
+// drawing rasterised each frame; and the heap over 10,000 steps.
 import { demoImages, servePage } from '../e2e/engine-demo/harness';
 import { launchChromium } from '../tools/lib/chromium';
+import type { GoalId } from './goals';
+import { judge } from './verdict';
 
-const BUDGET_MS = 16.7;
-const TARGETS: Record<number, number> = { 200: 2, 2000: 8 };
+const GOAL: Record<number, GoalId> = { 200: 'engine200', 2000: 'engine2000' };
 const FRAMES = 600;
 const MEMORY_STEPS = 10_000;
 
@@ -17,23 +18,21 @@ export async function run(): Promise<void> {
     const page = await browser.newPage({ viewport: { width: 592, height: 1024 } });
     await page.goto(served.url);
     await page.waitForFunction(() => 'bench' in window);
-    console.log(`frame budget ${BUDGET_MS} ms; ${FRAMES} frames after 60 warm-up frames, 592 × 1024 canvas`);
+    console.log(`${FRAMES} frames after 60 warm-up frames, 592 × 1024 canvas`);
     console.log(
       'draw: the engine walking the tree and issuing its canvas calls; raster: the browser carrying them out',
     );
     console.log(
-      'components | step median   p99 | draw median   p99 | step+draw median   p99 | target (median)  |' +
-        ' raster median   p99',
+      'components | step median   p99 | draw median   p99 | raster median   p99 | frame median   p99',
     );
     for (const count of [200, 2000]) {
       await page.evaluate((n) => window.bench.setup(n), count);
       const r = await page.evaluate((frames) => window.bench.timeFrames(frames), FRAMES);
-      const verdict = r.total.median <= TARGETS[count] ? 'met' : 'MISSED';
       console.log(
         `${String(count).padStart(10)} | ${ms(r.step.median)} ${ms(r.step.p99)} | ${ms(r.draw.median)} ${ms(r.draw.p99)} |` +
-          `      ${ms(r.total.median)} ${ms(r.total.p99)} | ≤ ${TARGETS[count]} ms ${verdict.padEnd(6)} |` +
-          `   ${ms(r.raster.median)} ${ms(r.raster.p99)}`,
+          `   ${ms(r.raster.median)} ${ms(r.raster.p99)} |  ${ms(r.frame.median)} ${ms(r.frame.p99)}`,
       );
+      judge(GOAL[count], r.frame.median);
     }
     const cdp = await page.context().newCDPSession(page);
     const heap = async () => {

@@ -1,5 +1,6 @@
 // Match-3 on a 9 × 9 board: the median time of a deal and of one resolved move (swap, combos, falls and
-// cascades, write-back, swap listing) in Node, and the frame cost of a cascade's animation in Chromium.
+// cascades, write-back, swap listing) in Node, and the frame cost of a cascade's animation in Chromium, its
+// paint included.
 import path from 'node:path';
 import { readFileSync, readdirSync } from 'node:fs';
 import { bundlePage } from '../e2e/bundlePage';
@@ -11,11 +12,9 @@ import { Level } from '../src/games/match3/model/level';
 import type { Tile } from '../src/games/match3/model/tile';
 import { playSwap } from '../src/games/match3/testing/moveFlow';
 import { NINE_BY_NINE as LEVEL } from './match3Level';
+import { judge } from './verdict';
 
 const RUNS = 2000;
-const TARGET_MS = 1;
-
-const FRAME_TARGET_MS = 2;
 const CASCADES = 40;
 
 const quantile = (times: number[], q: number) =>
@@ -83,18 +82,15 @@ export async function run(): Promise<void> {
   }
 
   const ms = (value: number) => value.toFixed(3);
-  console.log(
-    `deal 9 × 9 board:           median ${ms(median(deals))} ms  (target ≤ ${TARGET_MS} ms, ${RUNS} runs)`,
-  );
-  console.log(
-    `one resolved move on 9 × 9: median ${ms(median(moves))} ms  (target ≤ ${TARGET_MS} ms, ${RUNS} runs)`,
-  );
+  console.log(`deal 9 × 9 board:           median ${ms(median(deals))} ms  (${RUNS} runs)`);
+  console.log(`one resolved move on 9 × 9: median ${ms(median(moves))} ms  (${RUNS} runs)`);
+  judge('match3Deal', median(deals));
+  judge('match3Move', median(moves));
 
   const { frames, overlays } = await cascadeFrames();
-  const verdict = median(frames) <= FRAME_TARGET_MS ? 'met' : 'MISSED';
   console.log(
     `cascade frame on 9 × 9 in Chromium (${overlays} moving tiles): median ${ms(median(frames))} ms, ` +
-      `p99 ${ms(quantile(frames, 0.99))} ms  (target median ≤ ${FRAME_TARGET_MS} ms ${verdict}, ` +
-      `${frames.length} frames of ${CASCADES} cascades)`,
+      `p99 ${ms(quantile(frames, 0.99))} ms  (${frames.length} frames of ${CASCADES} cascades)`,
   );
+  judge('match3Cascade', median(frames));
 }

@@ -11,7 +11,7 @@ import { openDatabase } from '../server/store/database';
 import { DocumentStore } from '../server/store/documentStore';
 import { fieldRows } from '../server/store/indexes';
 import { decodeStored } from '../src/platform/backend/core/values';
-import { request, signIn, startServer } from './backendClient';
+import { type MemoryPeak, request, signIn, startServer } from './backendClient';
 
 const SIZES = [10_000, 100_000, 1_000_000];
 const RUNS = 300;
@@ -59,8 +59,9 @@ function timing(times: number[]): Timing {
 }
 
 /** The query through the server's route, beside the bare route as the floor that HTTP itself sets. */
-async function timeQueries(dataDir: string): Promise<{ query: Timing; bare: Timing }> {
+async function timeQueries(dataDir: string, memory: MemoryPeak): Promise<{ query: Timing; bare: Timing }> {
   const { child, port } = await startServer(dataDir);
+  const stopWatching = memory.watch(port);
   try {
     const agent = new http.Agent({ keepAlive: true });
     const user = await signIn(agent, port);
@@ -77,8 +78,10 @@ async function timeQueries(dataDir: string): Promise<{ query: Timing; bare: Timi
       }
     }
     agent.destroy();
+    await stopWatching();
     return { query: timing(times.query), bare: timing(times.bare) };
   } finally {
+    await stopWatching();
     child.kill('SIGTERM');
     await new Promise((r) => child.once('exit', r));
   }
@@ -112,7 +115,8 @@ function timeFullScan(dataDir: string): number {
   return ms;
 }
 
-export async function topQueryAtScale(): Promise<void> {
+/** The route's median at the largest size, in ms; the servers' memory is sampled into `memory`. */
+export async function topQueryAtScale(memory: MemoryPeak): Promise<number> {
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'pelorix-bench-top-'));
   try {
     // The schema and the index declarations, as a first start makes them.
@@ -120,13 +124,15 @@ export async function topQueryAtScale(): Promise<void> {
     new DocumentStore(db).close();
     db.close();
     let have = 0;
+    let median = NaN;
     for (const size of SIZES) {
       const t = performance.now();
       seed(path.join(dataDir, 'pelorix.sqlite'), have, size);
       have = size;
       const mb = fs.statSync(path.join(dataDir, 'pelorix.sqlite')).size / 1024 / 1024;
       const seeded = `(seeded in ${((performance.now() - t) / 1000).toFixed(0)} s, database ${mb.toFixed(0)} MB)`;
-      const { query, bare } = await timeQueries(dataDir);
+      const { query, bare } = await timeQueries(dataDir, memory);
+      median = query.p50;
       const inside = timeInProcess(dataDir);
       const n = size.toLocaleString('en-US').padStart(9);
       const ms = (t: Timing) => `median ${t.p50.toFixed(2)} ms  p99 ${t.p99.toFixed(2)} ms`;
@@ -139,7 +145,7 @@ export async function topQueryAtScale(): Promise<void> {
         );
       }
     }
-    console.log('target: median at most 5 ms at 1,000,000 users');
+    return median;
   } finally {
     fs.rmSync(dataDir, { recursive: true, force: true });
   }

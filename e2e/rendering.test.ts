@@ -2,19 +2,18 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { runAdmin } from '../server/admin/commands';
-import { openDatabase } from '../server/store/database';
-import { DocumentStore } from '../server/store/documentStore';
+import { openConsole } from '../server/admin/console';
 import { addAccount, useBrowserApp } from './harness';
 
 describe('rendering', () => {
   const app = useBrowserApp({ width: 360, height: 640 });
 
   async function admin(...args: string[]): Promise<void> {
-    const db = openDatabase(app.server.dataDir);
+    const operator = await openConsole({ dataDir: app.server.dataDir });
     try {
-      await runAdmin(new DocumentStore(db), args);
+      await runAdmin(operator.store, args);
     } finally {
-      db.close();
+      await operator.close();
     }
   }
 

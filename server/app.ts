@@ -13,10 +13,8 @@ import { authRoutes } from './auth/routes';
 import { offerwallRoutes } from './offerwall/routes';
 import { ReminderPushes } from './push/reminders';
 import { pushRoutes } from './push/routes';
-import { PushSubscriptions } from './push/subscriptions';
 import { vapidKeys } from './push/vapid';
-import { Checkpointer } from './store/checkpointer';
-import { openDatabase } from './store/database';
+import { openEngine } from './store/engine';
 import { StoreThread } from './store/storeThread';
 import type { ServerSettings } from './settings';
 
@@ -54,25 +52,22 @@ export async function buildServer(
 ): Promise<FastifyInstance> {
   const app = Fastify({ logger: false, bodyLimit: BODY_LIMIT });
   const keys = vapidKeys(settings.push, settings.dataDir);
-  const db = openDatabase(settings.dataDir);
-  const checkpointer = new Checkpointer(db, settings.limits.walBytes);
+  const engine = await openEngine(settings);
   const store = new StoreThread({
-    dataDir: settings.dataDir,
+    ...engine.store,
     rules: settings.rules,
     watchMs: OUTSIDE_WRITES_POLL_MS,
-    wal: { bytes: settings.limits.walBytes, copied: checkpointer.copied },
     storeModule: options.storeModule,
   });
   try {
     await store.ready;
   } catch (e) {
-    await checkpointer.stop();
-    db.close();
+    await engine.close();
     throw e;
   }
-  const accounts = new Accounts(db);
+  const accounts = new Accounts(engine.tables);
   const now = options.now ?? Date.now;
-  const subscriptions = new PushSubscriptions(db);
+  const subscriptions = engine.pushSubscriptions;
   const reminders = new ReminderPushes({
     subscriptions,
     keys,
@@ -84,7 +79,7 @@ export async function buildServer(
 
   installErrorHandler(app);
   acceptJsonOnly(app);
-  await limitSignIns(app, settings.limits);
+  await limitSignIns(app, settings.limits, engine.signInCounts);
   await app.register(websocket, { options: { maxPayload: MAX_MESSAGE_BYTES } });
   await app.register(async (scope) => documentRoutes(scope, { store, accounts }));
   operationRoutes(app, { store, accounts });
@@ -104,8 +99,7 @@ export async function buildServer(
   app.addHook('onClose', async () => {
     await reminders.stop();
     await store.close();
-    await checkpointer.stop();
-    db.close();
+    await engine.close();
   });
   return app;
 }

@@ -6,6 +6,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import WebSocket from 'ws';
 import { CLOSE_TOO_MANY, CLOSE_UNAUTHENTICATED } from '../src/platform/backend/core/wire';
 import { Accounts } from './auth/accounts';
+import { SqliteAuthTables } from './auth/sqliteAuthTables';
 import { chooserRoutes } from './auth/chooser';
 import type { ServerLimits } from './settings';
 import { openDatabase } from './store/database';
@@ -124,7 +125,7 @@ describe('account chooser forms', () => {
     const db = openDatabase(dir);
     let now = Date.UTC(2024, 4, 1);
     const app = Fastify();
-    chooserRoutes(app, { accounts: new Accounts(db, () => now), now: () => now, maxForms: 3 });
+    chooserRoutes(app, { accounts: new Accounts(new SqliteAuthTables(db), () => now), maxForms: 3 });
     const open = () => app.inject({ method: 'GET', url: '/auth/chooser?state=abcdefghijklmnop' });
     const tokenOf = (html: string) => /name="form" value="([^"]+)"/.exec(html)![1];
     const cancel = (form: string) =>

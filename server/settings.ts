@@ -9,6 +9,8 @@ export interface ServerSettings {
   host: string;
   port: number;
   dataDir: string;
+  /** PostgreSQL's address (postgres://…): several server processes then share its documents. */
+  databaseUrl?: string;
   distDir: string;
   assetsDir: string;
   offerwall: OfferwallSettings;
@@ -64,6 +66,7 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): ServerSettin
     host: env.PELORIX_HOST ?? '127.0.0.1',
     port,
     dataDir: path.resolve(root, env.PELORIX_DATA ?? '.data'),
+    databaseUrl: env.PELORIX_DATABASE_URL || undefined,
     distDir: path.resolve(root, 'dist'),
     assetsDir: path.resolve(root, 'assets'),
     limits: readLimits(env),

@@ -10,12 +10,10 @@ import { memoryStorage } from '../src/platform/backend/remote/session';
 import type { SocketFactory } from '../src/platform/backend/remote/liveChannel';
 import type { Json } from '../src/platform/backend/core/values';
 import { runAdmin } from './admin/commands';
-import { Accounts } from './auth/accounts';
+import { openConsole } from './admin/console';
 import { buildServer, type ServerOptions } from './app';
 import type { PushSettings } from './push/settings';
 import { readSettings, type ServerLimits } from './settings';
-import { openDatabase } from './store/database';
-import { DocumentStore } from './store/documentStore';
 
 export interface TestServer {
   url: string;
@@ -53,9 +51,7 @@ export async function startTestServer(
   const push = { ...defaults.push, ...options.push };
   const app = await buildServer({ ...defaults, dataDir, port: 0, limits, push }, options);
   const url = await app.listen({ host: '127.0.0.1', port: 0 });
-  const db = openDatabase(dataDir);
-  const adminStore = new DocumentStore(db);
-  const adminAccounts = new Accounts(db);
+  const operator = await openConsole({ dataDir });
   const backend = (options: RemoteOptions = {}) =>
     createRemoteBackend(url, {
       WebSocket: WebSocket as unknown as SocketFactory,
@@ -72,10 +68,10 @@ export async function startTestServer(
       const user = await b.auth.signInAnonymously();
       return { ...b, uid: user.uid };
     },
-    admin: (...args) => runAdmin(adminStore, args, adminAccounts),
+    admin: (...args) => runAdmin(operator.store, args, operator.accounts),
     async close() {
       await app.close();
-      db.close();
+      await operator.close();
       fs.rmSync(dataDir, { recursive: true, force: true });
     },
   };

@@ -1,6 +1,6 @@
 // Plays the falling and new tiles of a refilled 9 × 9 board, one overlay per moving tile as the game page
 // does, frame by frame on a fake clock, and times each frame: the drivers' ticks, the tiles' transforms, and
-// the browser's style and layout work. Driven by bench/match3.bench.ts through `window.match3Bench`.
+// the browser's style, layout and paint. Driven by bench/match3.bench.ts through `window.match3Bench`.
 import { flushSync } from 'react-dom';
 import { createRoot } from 'react-dom/client';
 import { AnimationChain } from '../../src/games/match3/animations/tileAnimations';
@@ -36,6 +36,22 @@ async function cascade(seed: number): Promise<{ level: Level; sequences: Animati
 
 const nextTask = () => new Promise((resolve) => setTimeout(resolve, 0));
 
+/**
+ * Runs `work` in the next frame and times it with the browser's rendering of that frame (style, layout and
+ * paint): a message posted from the frame's callback is handled once the frame is rendered.
+ */
+function timeFrame(work: () => void): Promise<number> {
+  return new Promise((resolve) => {
+    requestAnimationFrame(() => {
+      const start = performance.now();
+      work();
+      const channel = new MessageChannel();
+      channel.port1.onmessage = () => resolve(performance.now() - start);
+      channel.port2.postMessage(null);
+    });
+  });
+}
+
 interface Figures {
   frames: number[];
   overlays: number;
@@ -64,10 +80,7 @@ async function timeCascades(runs: number): Promise<Figures> {
     void document.body.offsetHeight;
     for (let frame = 0; pending > 0; frame++) {
       if (frame > 1000) throw new Error('the cascade does not end');
-      const start = performance.now();
-      fakes.clock.advance(FRAME_MS);
-      void document.body.offsetHeight;
-      frames.push(performance.now() - start);
+      frames.push(await timeFrame(() => fakes.clock.advance(FRAME_MS)));
       // The drivers report their ends through promises.
       await nextTask();
     }

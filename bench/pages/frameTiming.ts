@@ -11,13 +11,14 @@ export function summary(samples: number[]) {
 
 /**
  * Runs `frames` frames after 60 warm-up ones, each a step then a draw; `flush` makes the canvas carry out the
- * drawing (reading a pixel does), timed apart as the browser's rasterising.
+ * drawing (reading a pixel does), timed apart as the browser's rasterising. `frame` is the three together.
  */
 export function timeFrames(frames: number, run: { step(): void; draw(): void; flush(): void }) {
   const step: number[] = [];
   const drawn: number[] = [];
   const total: number[] = [];
   const raster: number[] = [];
+  const frame: number[] = [];
   for (let i = 0; i < frames + 60; i++) {
     const t0 = performance.now();
     run.step();
@@ -31,6 +32,13 @@ export function timeFrames(frames: number, run: { step(): void; draw(): void; fl
     drawn.push(t2 - t1);
     total.push(t2 - t0);
     raster.push(t3 - t2);
+    frame.push(t3 - t0);
   }
-  return { step: summary(step), draw: summary(drawn), total: summary(total), raster: summary(raster) };
+  return {
+    step: summary(step),
+    draw: summary(drawn),
+    total: summary(total),
+    raster: summary(raster),
+    frame: summary(frame),
+  };
 }

@@ -3,7 +3,7 @@ import { checkCollectionPath, checkDocPath, idOf } from '../../src/platform/back
 import { encode, type Json } from '../../src/platform/backend/core/values';
 import { prepareCommit, type WireWrite } from '../../src/platform/backend/core/writes';
 import type { Accounts } from '../auth/accounts';
-import type { DocumentStore } from '../store/documentStore';
+import type { Store } from '../store/store';
 import { fromOperator, toOperator } from './operatorJson';
 
 export const USAGE = `Usage: npm run admin -- <command>
@@ -21,8 +21,8 @@ function accountsOf(accounts: Accounts | undefined): Accounts {
   return accounts;
 }
 
-function read(store: DocumentStore, path: string): Json {
-  const doc = store.read(path);
+async function read(store: Store, path: string): Promise<Json> {
+  const doc = await store.read(path);
   return doc ? toOperator(encode(doc.data)) : null;
 }
 
@@ -37,21 +37,18 @@ function parseData(text: string | undefined): Json {
   return fromOperator(parsed);
 }
 
-async function write(store: DocumentStore, w: WireWrite): Promise<void> {
-  const done = store.commit(prepareCommit({ writes: [w] }));
-  store.flush();
-  await done;
+function write(store: Store, w: WireWrite): Promise<void> {
+  return store.commit(prepareCommit({ writes: [w] }));
 }
 
 /** Runs one command of the operator's console (no access rules apply) and returns what to print. */
-export async function runAdmin(store: DocumentStore, args: string[], accounts?: Accounts): Promise<Json> {
+export async function runAdmin(store: Store, args: string[], accounts?: Accounts): Promise<Json> {
   const [command, target, data] = args;
   switch (command) {
     case 'get':
       return read(store, checkDocPath(target));
     case 'list':
-      return store
-        .list(checkCollectionPath(target))
+      return (await store.list(checkCollectionPath(target)))
         .sort((a, b) => (a.path < b.path ? -1 : 1))
         .map((d) => ({ id: idOf(d.path), data: toOperator(encode(d.data)) }));
     case 'set':
@@ -66,7 +63,7 @@ export async function runAdmin(store: DocumentStore, args: string[], accounts?: 
       return { deleted: path };
     }
     case 'accounts':
-      return accountsOf(accounts).list() as unknown as Json;
+      return (await accountsOf(accounts).list()) as unknown as Json;
     case 'reset-password': {
       if (!target) throw invalid('The e-mail address is missing');
       const password = await accountsOf(accounts).resetPassword(target);

@@ -12,22 +12,22 @@ export function documentRoutes(app: FastifyInstance, deps: { store: StoreThread;
   keepJsonText(app);
 
   // Without a session only public documents are read; a token that is sent must be valid.
-  const readerOf = (token: string | undefined) => {
+  const readerOf = async (token: string | undefined) => {
     if (token === undefined) return null;
-    return { uid: accounts.session(token).uid };
+    return { uid: (await accounts.session(token)).uid };
   };
 
   app.post('/api/get', async (req) =>
-    store.request({ kind: 'get', caller: readerOf(bearer(req)), body: bodyText(req) }),
+    store.request({ kind: 'get', caller: await readerOf(bearer(req)), body: bodyText(req) }),
   );
 
   app.post('/api/query', async (req) =>
-    store.request({ kind: 'query', caller: readerOf(bearer(req)), body: bodyText(req) }),
+    store.request({ kind: 'query', caller: await readerOf(bearer(req)), body: bodyText(req) }),
   );
 
   // A commit sent with an id applies once: a resend after a lost answer gets the first outcome.
   app.post('/api/commit', async (req) => {
-    const caller = { uid: accounts.session(bearer(req)).uid };
+    const caller = { uid: (await accounts.session(bearer(req))).uid };
     const key = onceKey(caller.uid, 'commit', bodyMap(req).id);
     return store.request({ kind: 'commit', caller, body: bodyText(req), key });
   });

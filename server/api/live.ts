@@ -63,7 +63,8 @@ export function liveRoutes(
   app.get('/api/live', { websocket: true }, (socket: WebSocket) => {
     const socketNo = ++opened;
     let session: Session | undefined;
-    let token = '';
+    // Messages that came while the session was being looked up, handled once it is known.
+    let waiting: Record<string, unknown>[] | undefined;
     const listeners = new Map<number, () => void>();
     const signInBy = setTimeout(
       () => socket.close(CLOSE_UNAUTHENTICATED, 'Sign in first'),
@@ -92,11 +93,7 @@ export function liveRoutes(
       void store
         .listen(key, { uid: session!.uid }, target, {
           docs: (json) => {
-            try {
-              accounts.session(token);
-            } catch {
-              return socket.close(CLOSE_UNAUTHENTICATED, 'Session ended');
-            }
+            if (!accounts.stillOpen(session!)) return socket.close(CLOSE_UNAUTHENTICATED, 'Session ended');
             if (socket.readyState !== socket.OPEN) return stop();
             socket.send(`{"type":"docs","id":${id},"docs":${json}}`);
           },
@@ -112,32 +109,33 @@ export function liveRoutes(
         });
     };
 
-    socket.on('message', (raw) => {
-      let msg: Record<string, unknown>;
+    const signIn = async (msg: Record<string, unknown>) => {
+      waiting = [];
       try {
-        const parsed: unknown = JSON.parse(raw.toString());
-        if (!isPlainObject(parsed)) throw new Error();
-        msg = parsed;
-      } catch {
-        return fail(undefined, new BackendError('invalid-argument', 'Messages must be JSON maps'));
+        if (msg.type !== 'auth' || typeof msg.token !== 'string')
+          throw new BackendError('unauthenticated', 'Sign in first');
+        const signedIn = await accounts.session(msg.token);
+        if (socket.readyState !== socket.OPEN) return;
+        sockets.add(socket, signedIn);
+        clearTimeout(signInBy);
+        session = signedIn;
+        send({ type: 'ready' });
+      } catch (e) {
+        fail(undefined, e);
+        if (isBackendError(e, 'resource-exhausted')) socket.close(CLOSE_TOO_MANY, 'Too many connections');
+        else socket.close(CLOSE_UNAUTHENTICATED, 'Sign in first');
       }
-      if (!session) {
-        try {
-          if (msg.type !== 'auth' || typeof msg.token !== 'string')
-            throw new BackendError('unauthenticated', 'Sign in first');
-          const signedIn = accounts.session(msg.token);
-          sockets.add(socket, signedIn);
-          clearTimeout(signInBy);
-          session = signedIn;
-          token = msg.token;
-          return send({ type: 'ready' });
-        } catch (e) {
-          fail(undefined, e);
-          return isBackendError(e, 'resource-exhausted')
-            ? socket.close(CLOSE_TOO_MANY, 'Too many connections')
-            : socket.close(CLOSE_UNAUTHENTICATED, 'Sign in first');
-        }
+      const later = waiting;
+      waiting = undefined;
+      if (session) later.forEach(handle);
+    };
+
+    const handle = (msg: Record<string, unknown>) => {
+      if (waiting) {
+        if (waiting.length < limits.listenersPerSocket) waiting.push(msg);
+        return;
       }
+      if (!session) return void signIn(msg);
       const id = msg.id as number;
       try {
         if (msg.type === 'listen') listen(msg.id, msg.target);
@@ -148,6 +146,18 @@ export function liveRoutes(
       } catch (e) {
         fail(Number.isInteger(id) ? id : undefined, e);
       }
+    };
+
+    socket.on('message', (raw) => {
+      let msg: Record<string, unknown>;
+      try {
+        const parsed: unknown = JSON.parse(raw.toString());
+        if (!isPlainObject(parsed)) throw new Error();
+        msg = parsed;
+      } catch {
+        return fail(undefined, new BackendError('invalid-argument', 'Messages must be JSON maps'));
+      }
+      handle(msg);
     });
 
     socket.on('close', () => {

@@ -11,7 +11,7 @@ import { bearer, bodyMap, onceKey } from './http';
 export function operationRoutes(app: FastifyInstance, deps: { store: StoreThread; accounts: Accounts }) {
   const { store, accounts } = deps;
   app.post('/api/call', async (req) => {
-    const { uid } = accounts.session(bearer(req));
+    const { uid } = await accounts.session(bearer(req));
     const body = bodyMap(req);
     const key = onceKey(uid, 'call', body.id);
     return { data: await store.request({ kind: 'call', uid, name: body.name, input: body.data, key }) };

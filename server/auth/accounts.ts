@@ -2,12 +2,13 @@ import { hash, randomBytes } from 'node:crypto';
 import { RECENT_LOGIN_MS, requiresRecentLogin, userMismatch } from '../../src/platform/backend/core/accounts';
 import { BackendError } from '../../src/platform/backend/core/errors';
 import type { AccountInfo } from '../../src/platform/backend/client/auth';
-import type { Db } from '../store/database';
+import type { AccountRow, AuthTables, EndedSessions } from './authTables';
 import { hashPassword, verifyPassword } from './passwords';
 
 export const SESSION_TTL_MS = 30 * 24 * 3600 * 1000;
 export const GRANT_TTL_MS = 2 * 60 * 1000;
 const SESSION_RECHECK_MS = 30 * 1000;
+const FORM_TTL_MS = 10 * 60 * 1000;
 
 export interface Session {
   tokenHash: string;
@@ -16,17 +17,6 @@ export interface Session {
   authTime: number;
   expiresAt: number;
   checkedAt: number;
-}
-
-interface AccountRow {
-  uid: string;
-  display_name: string | null;
-  email: string | null;
-  photo_url: string | null;
-  anonymous: number;
-  created_at: number;
-  last_sign_in_at: number;
-  password_hash: string | null;
 }
 
 /** An account as the operator's console lists it. */
@@ -58,73 +48,41 @@ const toInfo = (row: AccountRow): AccountInfo => ({
   displayName: row.display_name,
   email: row.email,
   photoURL: row.photo_url,
-  isAnonymous: row.anonymous === 1,
+  isAnonymous: row.anonymous,
   creationTime: row.created_at,
   lastSignInTime: row.last_sign_in_at,
 });
 
 export const unauthenticated = () => new BackendError('unauthenticated', 'Sign in first');
 
-/** Accounts of this server, the sessions it issued and the one-time grants of the account chooser. */
+/** Accounts of this server, the sessions it issued and the one-time grants and forms of the account chooser. */
 export class Accounts {
   private readonly cache = new Map<string, Session>();
-  private readonly sql;
 
   constructor(
-    db: Db,
+    private readonly tables: AuthTables,
     private readonly now: () => number = Date.now,
   ) {
-    this.sql = {
-      account: db.prepare<[string], AccountRow>('SELECT * FROM accounts WHERE uid = ?'),
-      byEmail: db.prepare<[string], AccountRow>('SELECT * FROM accounts WHERE email = ?'),
-      google: db.prepare<[], AccountRow>('SELECT * FROM accounts WHERE anonymous = 0 ORDER BY created_at'),
-      ofBrowser: db.prepare<[string], AccountRow>(
-        `SELECT a.* FROM browser_accounts b JOIN accounts a ON a.uid = b.uid WHERE b.browser_hash = ?
-         ORDER BY a.created_at`,
-      ),
-      rememberBrowser: db.prepare('INSERT OR IGNORE INTO browser_accounts (browser_hash, uid) VALUES (?, ?)'),
-      forgetBrowsers: db.prepare('DELETE FROM browser_accounts WHERE uid = ?'),
-      setPassword: db.prepare('UPDATE accounts SET password_hash = ? WHERE uid = ?'),
-      endSessions: db.prepare('DELETE FROM sessions WHERE uid = ?'),
-      insert: db.prepare(
-        `INSERT INTO accounts (uid, display_name, email, photo_url, anonymous, created_at, last_sign_in_at,
-         password_hash) VALUES (?, ?, ?, NULL, ?, ?, ?, ?)`,
-      ),
-      signedIn: db.prepare('UPDATE accounts SET last_sign_in_at = ? WHERE uid = ?'),
-      deleteAccount: db.prepare('DELETE FROM accounts WHERE uid = ?'),
-      session: db.prepare<
-        [string],
-        { uid: string; auth_time: number; expires_at: number; anonymous: number }
-      >(
-        `SELECT s.uid, s.auth_time, s.expires_at, a.anonymous FROM sessions s JOIN accounts a ON a.uid = s.uid
-         WHERE s.token_hash = ?`,
-      ),
-      insertSession: db.prepare(
-        'INSERT INTO sessions (token_hash, uid, auth_time, expires_at) VALUES (?, ?, ?, ?)',
-      ),
-      renewSession: db.prepare('UPDATE sessions SET auth_time = ? WHERE token_hash = ?'),
-      deleteSession: db.prepare('DELETE FROM sessions WHERE token_hash = ?'),
-      expired: db.prepare('DELETE FROM sessions WHERE expires_at <= ?'),
-      insertGrant: db.prepare('INSERT INTO grants (code_hash, uid, expires_at) VALUES (?, ?, ?)'),
-      takeGrant: db.prepare<[string], { uid: string; expires_at: number }>(
-        'DELETE FROM grants WHERE code_hash = ? RETURNING uid, expires_at',
-      ),
-      expiredGrants: db.prepare('DELETE FROM grants WHERE expires_at <= ?'),
-    };
+    tables.onSessionsEnded((ended) => this.forget(ended));
   }
 
-  info(uid: string): AccountInfo | undefined {
-    const row = this.sql.account.get(uid);
+  private forget(ended: EndedSessions): void {
+    if ('tokenHash' in ended) this.cache.delete(ended.tokenHash);
+    else for (const [hash, s] of this.cache) if (s.uid === ended.uid) this.cache.delete(hash);
+  }
+
+  async info(uid: string): Promise<AccountInfo | undefined> {
+    const row = await this.tables.account(uid);
     return row && toInfo(row);
   }
 
   /** The Google accounts that a browser (the chooser's cookie) has signed in with. */
-  browserAccounts(browser: string | undefined): AccountInfo[] {
-    return browser ? this.sql.ofBrowser.all(hashSecret(browser)).map(toInfo) : [];
+  async browserAccounts(browser: string | undefined): Promise<AccountInfo[]> {
+    return browser ? (await this.tables.browserAccounts(hashSecret(browser))).map(toInfo) : [];
   }
 
-  rememberBrowser(browser: string, uid: string): void {
-    this.sql.rememberBrowser.run(hashSecret(browser), uid);
+  rememberBrowser(browser: string, uid: string): Promise<void> {
+    return this.tables.rememberBrowser(hashSecret(browser), uid);
   }
 
   /**
@@ -132,23 +90,29 @@ export class Accounts {
    * afterwards only with the same password. Null for a wrong password, or an account that has none yet.
    */
   async passwordAccount(name: string, email: string, password: string): Promise<AccountInfo | null> {
-    const known = this.sql.byEmail.get(email);
+    const known = await this.tables.byEmail(email);
     if (known) {
       const ok = known.password_hash !== null && (await verifyPassword(password, known.password_hash));
       return ok ? toInfo(known) : null;
     }
-    const hash = await hashPassword(password);
-    // Made by another request while the hash was being worked out: its password decides.
-    if (this.sql.byEmail.get(email)) return this.passwordAccount(name, email, password);
+    const passwordHash = await hashPassword(password);
     const uid = newUid();
-    const now = this.now();
-    this.sql.insert.run(uid, name, email, 0, now, now, hash);
-    return this.info(uid)!;
+    const made = await this.tables.insertAccount({
+      uid,
+      name,
+      email,
+      anonymous: false,
+      now: this.now(),
+      passwordHash,
+    });
+    // Made by another request while the hash was being worked out: its password decides.
+    if (!made) return this.passwordAccount(name, email, password);
+    return (await this.info(uid))!;
   }
 
   /** The Google accounts, for the operator. */
-  list(): AccountListing[] {
-    return this.sql.google.all().map((row) => ({
+  async list(): Promise<AccountListing[]> {
+    return (await this.tables.googleAccounts()).map((row) => ({
       uid: row.uid,
       name: row.display_name,
       email: row.email,
@@ -162,100 +126,139 @@ export class Accounts {
    * browser lists it any more, so only who gets the new password opens it again.
    */
   async resetPassword(email: string): Promise<string | null> {
-    const row = this.sql.byEmail.get(email.trim().toLowerCase());
-    if (!row || row.anonymous === 1) return null;
+    const row = await this.tables.byEmail(email.trim().toLowerCase());
+    if (!row || row.anonymous) return null;
     const password = randomBytes(12).toString('base64url');
-    this.sql.setPassword.run(await hashPassword(password), row.uid);
-    this.sql.endSessions.run(row.uid);
-    this.sql.forgetBrowsers.run(row.uid);
-    for (const [hash, s] of this.cache) if (s.uid === row.uid) this.cache.delete(hash);
+    await this.tables.setPassword(row.uid, await hashPassword(password));
+    await this.tables.deleteSessionsOf(row.uid);
+    await this.tables.forgetBrowsers(row.uid);
+    this.forget({ uid: row.uid });
     return password;
   }
 
   /** A one-time code that the chooser hands to the app, which trades it for a session. */
-  issueGrant(uid: string): string {
+  async issueGrant(uid: string): Promise<string> {
     const code = newSecret();
-    this.sql.expiredGrants.run(this.now());
-    this.sql.insertGrant.run(hashSecret(code), uid, this.now() + GRANT_TTL_MS);
+    const now = this.now();
+    await this.tables.insertGrant(hashSecret(code), uid, now, now + GRANT_TTL_MS);
     return code;
   }
 
-  private redeemGrant(code: unknown): string {
-    const row = typeof code === 'string' ? this.sql.takeGrant.get(hashSecret(code)) : undefined;
+  private async redeemGrant(code: unknown): Promise<string> {
+    const row = typeof code === 'string' ? await this.tables.takeGrant(hashSecret(code)) : undefined;
     if (!row || row.expires_at <= this.now()) {
       throw new BackendError('auth/invalid-credential', 'The sign-in was not confirmed or has expired');
     }
     return row.uid;
   }
 
-  signInWithGrant(code: unknown): { token: string; account: AccountInfo } {
-    return this.openSession(this.redeemGrant(code));
+  /** A one-time token for a chooser page, or undefined while `max` pages are pending. */
+  async issueForm(state: string, max: number): Promise<string | undefined> {
+    const token = newSecret();
+    const now = this.now();
+    const issued = await this.tables.insertForm(hashSecret(token), state, now, now + FORM_TTL_MS, max);
+    return issued ? token : undefined;
   }
 
-  signInAnonymously(): { token: string; account: AccountInfo } {
+  /** The state of a pending chooser page, which its token then no longer opens; undefined when expired. */
+  async takeForm(token: string): Promise<string | undefined> {
+    const form = await this.tables.takeForm(hashSecret(token));
+    return form && form.expires_at > this.now() ? form.state : undefined;
+  }
+
+  async signInWithGrant(code: unknown): Promise<{ token: string; account: AccountInfo }> {
+    return this.openSession(await this.redeemGrant(code));
+  }
+
+  async signInAnonymously(): Promise<{ token: string; account: AccountInfo }> {
     const uid = newUid();
     const now = this.now();
-    this.sql.insert.run(uid, null, null, 1, now, now, null);
+    await this.tables.insertAccount({
+      uid,
+      name: null,
+      email: null,
+      anonymous: true,
+      now,
+      passwordHash: null,
+    });
     return this.openSession(uid);
   }
 
-  private openSession(uid: string): { token: string; account: AccountInfo } {
+  private async openSession(uid: string): Promise<{ token: string; account: AccountInfo }> {
     const token = newSecret();
     const now = this.now();
-    this.sql.expired.run(now);
-    this.sql.signedIn.run(now, uid);
-    this.sql.insertSession.run(hashSecret(token), uid, now, now + SESSION_TTL_MS);
-    return { token, account: this.info(uid)! };
+    await this.tables.signedIn(uid, now);
+    await this.tables.insertSession(hashSecret(token), uid, now, now + SESSION_TTL_MS);
+    return { token, account: (await this.info(uid))! };
   }
 
   /** The session of a bearer token, or an "unauthenticated" error. */
-  session(token: string | undefined): Session {
+  async session(token: string | undefined): Promise<Session> {
     if (!token) throw unauthenticated();
     const tokenHash = hashSecret(token);
     let session = this.cache.get(tokenHash);
     // Looked up again now and then: the operator's console may have ended it (a password reset).
-    if (!session || this.now() - session.checkedAt > SESSION_RECHECK_MS) {
-      const row = this.sql.session.get(tokenHash);
-      if (!row) {
-        this.cache.delete(tokenHash);
-        throw unauthenticated();
-      }
-      session = {
-        tokenHash,
-        uid: row.uid,
-        isAnonymous: row.anonymous === 1,
-        authTime: row.auth_time,
-        expiresAt: row.expires_at,
-        checkedAt: this.now(),
-      };
-      this.cache.set(tokenHash, session);
-    }
+    if (!session || this.now() - session.checkedAt > SESSION_RECHECK_MS)
+      session = await this.lookUp(tokenHash);
+    if (!session) throw unauthenticated();
     if (session.expiresAt <= this.now()) {
-      this.endSession(session);
+      await this.endSession(session);
       throw new BackendError('unauthenticated', 'The session has expired; sign in again');
     }
     return session;
   }
 
-  reauthenticate(session: Session, code: unknown): AccountInfo {
-    const uid = this.redeemGrant(code);
-    if (uid !== session.uid) throw userMismatch();
-    const now = this.now();
-    this.sql.renewSession.run(now, session.tokenHash);
-    this.sql.signedIn.run(now, uid);
-    session.authTime = now;
-    return this.info(uid)!;
+  private async lookUp(tokenHash: string): Promise<Session | undefined> {
+    const row = await this.tables.session(tokenHash);
+    if (!row) {
+      this.cache.delete(tokenHash);
+      return undefined;
+    }
+    const session: Session = {
+      tokenHash,
+      uid: row.uid,
+      isAnonymous: row.anonymous,
+      authTime: row.auth_time,
+      expiresAt: row.expires_at,
+      checkedAt: this.now(),
+    };
+    this.cache.set(tokenHash, session);
+    return session;
   }
 
-  endSession(session: Session): void {
-    this.sql.deleteSession.run(session.tokenHash);
+  /**
+   * Whether a session is still open, answered from memory so that a live connection's messages keep their
+   * order; an answer grown old is looked up again meanwhile.
+   */
+  stillOpen(session: Session): boolean {
+    const known = this.cache.get(session.tokenHash);
+    if (!known || known.expiresAt <= this.now()) return false;
+    if (this.now() - known.checkedAt > SESSION_RECHECK_MS) {
+      known.checkedAt = this.now();
+      this.lookUp(session.tokenHash).catch(() => this.cache.delete(session.tokenHash));
+    }
+    return true;
+  }
+
+  async reauthenticate(session: Session, code: unknown): Promise<AccountInfo> {
+    const uid = await this.redeemGrant(code);
+    if (uid !== session.uid) throw userMismatch();
+    const now = this.now();
+    await this.tables.renewSession(session.tokenHash, now);
+    await this.tables.signedIn(uid, now);
+    session.authTime = now;
+    return (await this.info(uid))!;
+  }
+
+  async endSession(session: Session): Promise<void> {
+    await this.tables.deleteSession(session.tokenHash);
     this.cache.delete(session.tokenHash);
   }
 
   /** Removes the sign-in account and all its sessions; its documents stay. */
-  deleteAccount(session: Session): void {
+  async deleteAccount(session: Session): Promise<void> {
     if (this.now() - session.authTime > RECENT_LOGIN_MS) throw requiresRecentLogin();
-    this.sql.deleteAccount.run(session.uid);
-    for (const [hash, s] of this.cache) if (s.uid === session.uid) this.cache.delete(hash);
+    await this.tables.deleteAccount(session.uid);
+    this.forget({ uid: session.uid });
   }
 }

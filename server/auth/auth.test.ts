@@ -2,6 +2,7 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from
 import { collect } from '../../src/platform/backend/contract';
 import { openDatabase, type Db } from '../store/database';
 import { startTestServer, tempDataDir, type TestServer } from '../testServer';
+import { SqliteAuthTables } from './sqliteAuthTables';
 import { Accounts, GRANT_TTL_MS, hashSecret, SESSION_TTL_MS } from './accounts';
 
 type Pick = { uid?: string; name?: string; email?: string; password?: string; cancel?: boolean };
@@ -274,57 +275,63 @@ describe('accounts and sessions', () => {
   beforeEach(() => {
     db = openDatabase(tempDataDir());
     now = Date.UTC(2024, 4, 1);
-    accounts = new Accounts(db, () => now);
+    accounts = new Accounts(new SqliteAuthTables(db), () => now);
   });
   afterEach(() => db.close());
 
-  it('keeps only the SHA-256 of a token', () => {
-    const { token } = accounts.signInAnonymously();
+  it('keeps only the SHA-256 of a token', async () => {
+    const { token } = await accounts.signInAnonymously();
     const rows = db.prepare('SELECT token_hash FROM sessions').all() as { token_hash: string }[];
     expect(rows).toEqual([{ token_hash: hashSecret(token) }]);
     expect(JSON.stringify(db.prepare('SELECT * FROM sessions').all())).not.toContain(token);
   });
 
-  it('ends a session when it expires', () => {
-    const { token } = accounts.signInAnonymously();
+  it('ends a session when it expires', async () => {
+    const { token } = await accounts.signInAnonymously();
     now += SESSION_TTL_MS - 1;
-    expect(accounts.session(token).uid).toBeTruthy();
+    expect((await accounts.session(token)).uid).toBeTruthy();
     now += 1;
-    expect(() => accounts.session(token)).toThrow(expect.objectContaining({ code: 'unauthenticated' }));
+    await expect(accounts.session(token)).rejects.toThrow(
+      expect.objectContaining({ code: 'unauthenticated' }),
+    );
   });
 
   it('lets a grant expire', async () => {
     const uid = (await accounts.passwordAccount('Hal', 'hal@example.com', 'a password'))!.uid;
-    const grant = accounts.issueGrant(uid);
+    const grant = await accounts.issueGrant(uid);
     now += GRANT_TTL_MS;
-    expect(() => accounts.signInWithGrant(grant)).toThrow(
+    await expect(accounts.signInWithGrant(grant)).rejects.toThrow(
       expect.objectContaining({ code: 'auth/invalid-credential' }),
     );
   });
 
   it('ends the sessions of an account whose password the operator resets', async () => {
     const uid = (await accounts.passwordAccount('Ned', 'ned@example.com', 'a password'))!.uid;
-    const { token } = accounts.signInWithGrant(accounts.issueGrant(uid));
-    accounts.rememberBrowser('browser-1', uid);
-    expect(accounts.session(token).uid).toBe(uid);
+    const { token } = await accounts.signInWithGrant(await accounts.issueGrant(uid));
+    await accounts.rememberBrowser('browser-1', uid);
+    expect((await accounts.session(token)).uid).toBe(uid);
     const password = (await accounts.resetPassword('NED@example.com'))!;
-    expect(() => accounts.session(token)).toThrow(expect.objectContaining({ code: 'unauthenticated' }));
-    expect(accounts.browserAccounts('browser-1')).toEqual([]);
+    await expect(accounts.session(token)).rejects.toThrow(
+      expect.objectContaining({ code: 'unauthenticated' }),
+    );
+    expect(await accounts.browserAccounts('browser-1')).toEqual([]);
     expect(await accounts.passwordAccount('Ned', 'ned@example.com', 'a password')).toBeNull();
     expect((await accounts.passwordAccount('Ned', 'ned@example.com', password))?.uid).toBe(uid);
   });
 
   it('asks for a recent sign-in before deleting an account', async () => {
     const uid = (await accounts.passwordAccount('Ida', 'ida@example.com', 'a password'))!.uid;
-    const { token } = accounts.signInWithGrant(accounts.issueGrant(uid));
+    const { token } = await accounts.signInWithGrant(await accounts.issueGrant(uid));
     now += 5 * 60 * 1000 + 1;
-    const session = accounts.session(token);
-    expect(() => accounts.deleteAccount(session)).toThrow(
+    const session = await accounts.session(token);
+    await expect(accounts.deleteAccount(session)).rejects.toThrow(
       expect.objectContaining({ code: 'auth/requires-recent-login' }),
     );
-    accounts.reauthenticate(session, accounts.issueGrant(uid));
-    accounts.deleteAccount(session);
-    expect(accounts.info(uid)).toBeUndefined();
-    expect(() => accounts.session(token)).toThrow(expect.objectContaining({ code: 'unauthenticated' }));
+    await accounts.reauthenticate(session, await accounts.issueGrant(uid));
+    await accounts.deleteAccount(session);
+    expect(await accounts.info(uid)).toBeUndefined();
+    await expect(accounts.session(token)).rejects.toThrow(
+      expect.objectContaining({ code: 'unauthenticated' }),
+    );
   });
 });

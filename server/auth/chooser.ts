@@ -4,10 +4,9 @@ import { randomBytes } from 'node:crypto';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { AccountInfo } from '../../src/platform/backend/client/auth';
 import { CHOOSER_MESSAGE } from '../../src/platform/backend/core/accounts';
-import { type Accounts, hashSecret, newSecret } from './accounts';
+import { type Accounts, newSecret } from './accounts';
 import { MAX_PASSWORD_LENGTH, MIN_PASSWORD_LENGTH } from './passwords';
 
-const FORM_TTL_MS = 10 * 60 * 1000;
 /** The chooser's cookie: which accounts this browser has signed in with, and so may list. */
 const BROWSER_COOKIE = 'pelorix_browser';
 const BROWSER_COOKIE_MAX_AGE_S = 400 * 24 * 3600;
@@ -81,9 +80,9 @@ function browserOf(req: FastifyRequest): string | undefined {
 }
 
 /** Adds the account to the browser's list, giving the browser its cookie on its first sign-in. */
-function remember(req: FastifyRequest, reply: FastifyReply, accounts: Accounts, uid: string): void {
+async function remember(req: FastifyRequest, reply: FastifyReply, accounts: Accounts, uid: string) {
   const browser = browserOf(req) ?? newSecret();
-  accounts.rememberBrowser(browser, uid);
+  await accounts.rememberBrowser(browser, uid);
   const secure = req.protocol === 'https' ? '; Secure' : '';
   reply.header(
     'set-cookie',
@@ -93,33 +92,18 @@ function remember(req: FastifyRequest, reply: FastifyReply, accounts: Accounts, 
 
 export function chooserRoutes(
   app: FastifyInstance,
-  deps: { accounts: Accounts; now?: () => number; wrongPasswordDelayMs?: number; maxForms?: number },
+  deps: { accounts: Accounts; wrongPasswordDelayMs?: number; maxForms?: number },
 ) {
   const { accounts, wrongPasswordDelayMs = WRONG_PASSWORD_DELAY_MS, maxForms = 10_000 } = deps;
-  const now = deps.now ?? Date.now;
-  // Pending forms by the hash of their token, oldest first: all live equally long, so expiry stops at the first
-  // live one.
-  const forms = new Map<string, { state: string; expiresAt: number }>();
 
-  const issueForm = (state: string): string | undefined => {
-    for (const [k, v] of forms) {
-      if (v.expiresAt > now()) break;
-      forms.delete(k);
-    }
-    if (forms.size >= maxForms) return undefined;
-    const token = newSecret();
-    forms.set(hashSecret(token), { state, expiresAt: now() + FORM_TTL_MS });
-    return token;
-  };
-
-  const chooser = (req: FastifyRequest, reply: FastifyReply, form: Form) => {
-    const token = issueForm(form.state);
+  const chooser = async (req: FastifyRequest, reply: FastifyReply, form: Form) => {
+    const token = await accounts.issueForm(form.state, maxForms);
     if (!token) return reply.code(503).send('Too many sign-ins are in progress; try again in a few minutes');
     const nonce = form.errorField ? randomBytes(16).toString('base64') : undefined;
     const error = form.error
       ? `<div class="error" id="form-error" role="alert"${form.errorField ? ` data-for="${form.errorField}"` : ''}>${escape(form.error)}</div>`
       : '';
-    const list = accounts.browserAccounts(browserOf(req));
+    const list = await accounts.browserAccounts(browserOf(req));
     const hidden = `<input type="hidden" name="form" value="${token}"><input type="hidden" name="state" value="${escape(form.state)}">`;
     const another =
       `<details${list.length === 0 || form.error ? ' open' : ''}><summary><span class="avatar">+</span>Use another account</summary>` +
@@ -168,17 +152,15 @@ export function chooserRoutes(
 
   app.post('/auth/chooser', async (req, reply) => {
     const body = (req.body ?? {}) as Record<string, string>;
-    const form = forms.get(hashSecret(String(body.form ?? '')));
-    if (!form || form.expiresAt <= now() || form.state !== body.state) {
+    const state = await accounts.takeForm(String(body.form ?? ''));
+    if (state === undefined || state !== body.state) {
       return reply.code(400).send('This sign-in page has expired; start the sign-in again');
     }
-    forms.delete(hashSecret(body.form));
-    const state = form.state;
     if (body.action === 'cancel') return finish(reply, state, null);
     if (body.action === 'choose') {
-      const account = accounts.browserAccounts(browserOf(req)).find((a) => a.uid === body.uid);
+      const account = (await accounts.browserAccounts(browserOf(req))).find((a) => a.uid === body.uid);
       if (!account) return chooser(req, reply.code(400), { state, error: 'Unknown account' });
-      return finish(reply, state, accounts.issueGrant(account.uid));
+      return finish(reply, state, await accounts.issueGrant(account.uid));
     }
     if (body.action === 'new') {
       const name = String(body.name ?? '').trim();
@@ -204,8 +186,8 @@ export function chooserRoutes(
         await new Promise((resolve) => setTimeout(resolve, wrongPasswordDelayMs));
         return refuse({ error: 'Wrong email or password', errorField: 'password' });
       }
-      remember(req, reply, accounts, account.uid);
-      return finish(reply, state, accounts.issueGrant(account.uid));
+      await remember(req, reply, accounts, account.uid);
+      return finish(reply, state, await accounts.issueGrant(account.uid));
     }
     return reply.code(400).send('Unknown action');
   });

@@ -12,25 +12,25 @@ export function authRoutes(app: FastifyInstance, deps: { accounts: Accounts; soc
   app.post('/api/auth/google', async (req) => accounts.signInWithGrant(bodyMap(req).grant));
 
   app.get('/api/auth/session', async (req) => {
-    const session = accounts.session(bearer(req));
-    return { account: accounts.info(session.uid) };
+    const session = await accounts.session(bearer(req));
+    return { account: await accounts.info(session.uid) };
   });
 
   app.post('/api/auth/reauthenticate', async (req) => {
-    const session = accounts.session(bearer(req));
-    return { account: accounts.reauthenticate(session, bodyMap(req).grant) };
+    const session = await accounts.session(bearer(req));
+    return { account: await accounts.reauthenticate(session, bodyMap(req).grant) };
   });
 
   app.post('/api/auth/signout', async (req) => {
-    const session = accounts.session(bearer(req));
-    accounts.endSession(session);
+    const session = await accounts.session(bearer(req));
+    await accounts.endSession(session);
     sockets.closeWhere((s) => s.tokenHash === session.tokenHash);
     return {};
   });
 
   app.post('/api/auth/delete', async (req) => {
-    const session = accounts.session(bearer(req));
-    accounts.deleteAccount(session);
+    const session = await accounts.session(bearer(req));
+    await accounts.deleteAccount(session);
     sockets.closeWhere((s) => s.uid === session.uid);
     return {};
   });

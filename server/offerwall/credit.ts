@@ -3,7 +3,7 @@ import { creditUpdate } from '../../src/adManager/operationCredit';
 import { isBackendError } from '../../src/platform/backend/core/errors';
 import { encode, type JsonMap, type ValueMap } from '../../src/platform/backend/core/values';
 import { prepareCommit } from '../../src/platform/backend/core/writes';
-import type { DocumentStore } from '../store/documentStore';
+import type { Store } from '../store/store';
 
 export const adscendSource = 'adscend';
 const ATTEMPTS = 5;
@@ -22,19 +22,19 @@ export interface OfferwallLedger {
 
 export class AdscendLedger implements OfferwallLedger {
   constructor(
-    private readonly store: DocumentStore,
+    private readonly store: Store,
     private readonly now: () => Date = () => new Date(),
   ) {}
 
-  hasRecord(uid: string): boolean {
-    return this.store.read(`users/${uid}`) !== undefined;
+  async hasRecord(uid: string): Promise<boolean> {
+    return (await this.store.read(`users/${uid}`)) !== undefined;
   }
 
   /** Credits the user's record; false when there is none. A record changed meanwhile is read again. */
   async credit(uid: string, amount: number): Promise<boolean> {
     const path = `users/${uid}`;
     for (let attempt = 0; attempt < ATTEMPTS; attempt++) {
-      const doc = this.store.read(path);
+      const doc = await this.store.read(path);
       if (!doc) return false;
       const data = encode(adscendUpdate(doc.data, this.now(), amount)) as JsonMap;
       try {

@@ -43,12 +43,12 @@ export async function offerwallRoutes(app: FastifyInstance, deps: OfferwallDeps)
     settings.webHost || (standIn ? `${req.protocol}://${req.host}${STAND_IN_PREFIX}` : settings.apiHost);
 
   app.get(`/api/${paths.page}`, async (req) => {
-    const caller = accounts.session(bearer(req));
+    const caller = await accounts.session(bearer(req));
     return { address: service.pageAddress(webHost(req), caller.uid) };
   });
 
   app.post(`/api/${paths.claim}`, async (req) => {
-    const caller = accounts.session(bearer(req));
+    const caller = await accounts.session(bearer(req));
     return claims.claim(apiHost(), caller.uid);
   });
 

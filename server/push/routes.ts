@@ -32,7 +32,7 @@ export function pushRoutes(app: FastifyInstance, deps: PushRouteDeps): void {
   app.get(`/api/${pushPaths.key}`, async () => ({ publicKey: deps.publicKey }));
 
   app.post(`/api/${pushPaths.subscribe}`, async (req) => {
-    const { uid } = accounts.session(bearer(req));
+    const { uid } = await accounts.session(bearer(req));
     const body = bodyMap(req);
     const subscription = readSubscription(uid, body, settings.hosts);
     const dueAt = checkedReminderTime(body.at, now());
@@ -41,7 +41,7 @@ export function pushRoutes(app: FastifyInstance, deps: PushRouteDeps): void {
   });
 
   app.post(`/api/${pushPaths.unsubscribe}`, async (req) => {
-    const { uid } = accounts.session(bearer(req));
+    const { uid } = await accounts.session(bearer(req));
     subscriptions.remove(uid, device(bodyMap(req).device));
     return {};
   });

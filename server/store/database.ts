@@ -64,6 +64,9 @@ CREATE TABLE IF NOT EXISTS browser_accounts (
   PRIMARY KEY (browser_hash, uid)
 );
 CREATE INDEX IF NOT EXISTS browser_accounts_uid ON browser_accounts (uid);
+-- The account chooser's pending pages, by the hash of their one-time form token.
+CREATE TABLE IF NOT EXISTS chooser_forms (token_hash TEXT PRIMARY KEY, state TEXT NOT NULL, expires_at INTEGER NOT NULL);
+CREATE INDEX IF NOT EXISTS chooser_forms_expires ON chooser_forms (expires_at);
 -- The daily reminder's push subscriptions, one per user and device; due_at is the reminder not yet sent.
 CREATE TABLE IF NOT EXISTS push_subscriptions (
   uid TEXT NOT NULL REFERENCES accounts (uid) ON DELETE CASCADE,

@@ -33,10 +33,12 @@ export type FromStore =
 
 export interface StoreOptions {
   dataDir: string;
+  /** PostgreSQL's address; the documents are in the data folder's SQLite file when it is not set. */
+  databaseUrl?: string;
   rules: RuleSettings;
   watchMs: number;
   /** The size the write-ahead log is kept to, and the checkpoint thread's flag (checkpointer.ts). */
-  wal: { bytes: number; copied: SharedArrayBuffer };
+  wal?: { bytes: number; copied: SharedArrayBuffer };
   /** A module whose `access` and `operations` exports replace the rules table and the pages' operations. */
   storeModule?: string;
 }

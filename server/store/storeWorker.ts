@@ -15,9 +15,7 @@ import { OPERATIONS } from '../../src/pages/operations';
 import { AdscendLedger } from '../offerwall/credit';
 import { Access, type AccessStore, wholeDocument } from '../rules/access';
 import type { Caller, RuleSettings } from '../rules/shapes';
-import { openDatabase } from './database';
-import { DocumentStore } from './documentStore';
-import { seedIfFresh } from './seed';
+import { openStore } from './openStore';
 import {
   type FromStore,
   type LiveEvent,
@@ -61,13 +59,12 @@ function docsJson(docs: StoredDoc[], reader: Caller, project: (doc: StoredDoc) =
 
 async function start(): Promise<void> {
   const custom: StoreModule = options.storeModule ? await import(options.storeModule) : {};
-  const db = openDatabase(options.dataDir);
-  const store = new DocumentStore(db, Date.now, { watchMs: options.watchMs, wal: options.wal });
-  await seedIfFresh(db, store);
-  const access = custom.access?.(store, options.rules) ?? new Access(store, options.rules);
+  const store = await openStore(options);
+  const access = custom.access?.(store.access, options.rules) ?? new Access(store.access, options.rules);
   const operations = custom.operations ?? OPERATIONS;
   const ledger = new AdscendLedger(store);
   const listeners = new Map<string, () => void>();
+  const starting = new Set<string>();
 
   let replies: StoreReply[] = [];
   let events: LiveEvent[] = [];
@@ -82,31 +79,38 @@ async function start(): Promise<void> {
     if (replies.length + events.length === 1) queueMicrotask(post);
   };
 
-  function listen({ key, caller, target }: StoreRequest & { kind: 'listen' }): Json {
+  async function listen({ key, caller, target }: StoreRequest & { kind: 'listen' }): Promise<Json> {
     if (!isPlainObject(target)) throw new BackendError('invalid-argument', 'A listener needs a target');
     const live: LiveTarget =
       'doc' in target ? { doc: checkDocPath(target.doc) } : { query: prepareQuery(target.query) };
     const project = 'doc' in live ? access.read(caller, live.doc) : access.query(caller, live.query);
-    const stop = store.live.add(
-      live,
-      () => store.evaluate(live),
-      (docs) => {
-        events.push({
-          key,
-          docs:
-            'doc' in live
-              ? JSON.stringify([toWire(live.doc, docs[0], project)])
-              : docsJson(docs, caller, project),
-        });
-        later();
-      },
-      (e) => {
-        listeners.delete(key);
-        events.push({ key, error: toWireError(e) });
-        later();
-      },
-    );
-    listeners.set(key, stop);
+    starting.add(key);
+    const stop = await store
+      .listen(
+        live,
+        (docs) => {
+          events.push({
+            key,
+            docs:
+              'doc' in live
+                ? JSON.stringify([toWire(live.doc, docs[0], project)])
+                : docsJson(docs, caller, project),
+          });
+          later();
+        },
+        (e) => {
+          listeners.delete(key);
+          events.push({ key, error: toWireError(e) });
+          later();
+        },
+      )
+      .catch((e: unknown) => {
+        starting.delete(key);
+        throw e;
+      });
+    // Stopped while its first result was being made.
+    if (!starting.delete(key)) stop();
+    else listeners.set(key, stop);
     return null;
   }
 
@@ -114,12 +118,15 @@ async function start(): Promise<void> {
     switch (r.kind) {
       case 'get': {
         const path = checkDocPath(parseMap(r.body).path);
-        return toWire(path, store.read(path), access.read(r.caller, path)) as unknown as Json;
+        const project = access.read(r.caller, path);
+        return store.read(path).then((doc) => toWire(path, doc, project) as unknown as Json);
       }
       case 'query': {
         const query = prepareQuery(parseMap(r.body).query);
         const project = access.query(r.caller, query);
-        return { docs: store.run(query).map((d) => toWire(d.path, d, project)) } as unknown as Json;
+        return store
+          .run(query)
+          .then((docs) => ({ docs: docs.map((d) => toWire(d.path, d, project)) }) as unknown as Json);
       }
       case 'commit':
         return store
@@ -137,6 +144,7 @@ async function start(): Promise<void> {
       case 'listen':
         return listen(r);
       case 'unlisten':
+        starting.delete(r.key);
         listeners.get(r.key)?.();
         listeners.delete(r.key);
         return null;
@@ -167,13 +175,16 @@ async function start(): Promise<void> {
       return;
     }
     listeners.forEach((stop) => stop());
-    store.close();
     // The replies of the last commits go out before the thread ends.
-    setImmediate(() => {
-      post();
-      db.close();
-      port.close();
-    });
+    void store
+      .close()
+      .catch((e: unknown) => console.error('The store did not close cleanly:', e))
+      .then(() =>
+        setImmediate(() => {
+          post();
+          port.close();
+        }),
+      );
   });
   port.postMessage({ ready: true } satisfies FromStore);
 }

@@ -13,6 +13,7 @@ installBrowserPlatform();
 
 const WIDTH = 844;
 const HEIGHT = 390;
+const LOAD_DEADLINE_MS = 10_000;
 const canvas = document.getElementById('canvas') as HTMLCanvasElement;
 canvas.width = WIDTH;
 canvas.height = HEIGHT;
@@ -26,10 +27,16 @@ async function setup(warmUpSteps: number): Promise<void> {
     random: new SeededRandom(5),
   });
   game.resize(WIDTH, HEIGHT);
-  const started = game.start();
+  let failed: unknown;
+  game.start().catch((e: unknown) => (failed = e));
+  // Each turn waits for a task, not only for the start: once started, a race with it would settle at once and
+  // the images' load events would never run.
+  const deadline = performance.now() + LOAD_DEADLINE_MS;
   while (!game.world.player?.isMounted) {
+    if (failed !== undefined) throw failed;
+    if (performance.now() > deadline) throw new Error(`The hero did not load within ${LOAD_DEADLINE_MS} ms`);
     game.step(1 / 60);
-    await Promise.race([started, new Promise((r) => setTimeout(r, 0))]);
+    await new Promise((r) => setTimeout(r, 0));
   }
   // Jumps now and then, so the measured frames hold jumps, falls, obstacles and embers.
   for (let i = 0; i < warmUpSteps; i++) step(game, i);

@@ -10,6 +10,7 @@ import { Item } from '../../../src/games/brambolt/game/entities/item';
 import { ObjectGroupProximityBuilder } from '../../../src/games/brambolt/game/components/objectGroupProximitySpawner';
 import { wantsToJump } from '../../../src/games/brambolt/game/scriptedPlayer';
 import type { Sfx } from '../../../src/games/brambolt/audio/sfx';
+import { timeFrames as timeGameFrames } from '../../../bench/pages/frameTiming';
 
 installBrowserPlatform();
 
@@ -33,19 +34,11 @@ interface Probe {
 declare global {
   interface Window {
     brambolt?: Probe;
-    bramboltBench?: { setup(): Promise<number>; timeFrames(n: number): Promise<Timings> };
+    bramboltBench?: { setup(): Promise<number>; timeFrames(n: number): Timings };
   }
 }
 
-interface Stats {
-  median: number;
-  p99: number;
-}
-interface Timings {
-  step: Stats;
-  draw: Stats;
-  total: Stats;
-}
+type Timings = ReturnType<typeof timeGameFrames>;
 
 const sounds: Sfx[] = [];
 const audio = { playSfx: (sfx: Sfx) => void sounds.push(sfx) };
@@ -161,34 +154,22 @@ async function benchSetup(): Promise<number> {
   return built.length;
 }
 
-const percentile = (sorted: number[], p: number) =>
-  sorted[Math.min(sorted.length - 1, Math.floor(p * sorted.length))];
-const stats = (values: number[]): Stats => {
-  const sorted = [...values].sort((a, b) => a - b);
-  return { median: percentile(sorted, 0.5), p99: percentile(sorted, 0.99) };
-};
-
-async function timeFrames(frames: number): Promise<Timings> {
+function timeFrames(frames: number): Timings {
   const game = benchGame!;
   const ctx = canvas.getContext('2d')!;
   const base = new Matrix();
-  const step: number[] = [];
-  const draw: number[] = [];
-  for (let i = 0; i < 60 + frames; i++) {
-    const hero = game.player;
-    if (hero?.walking && wantsToJump(game, hero)) game.handleInput();
-    const t0 = performance.now();
-    game.step(1 / 60);
-    const t1 = performance.now();
-    ctx.setTransform(1, 0, 0, 1, 0, 0);
-    ctx.clearRect(0, 0, WIDTH, HEIGHT);
-    game.renderTree(ctx, base);
-    const t2 = performance.now();
-    if (i >= 60) {
-      step.push(t1 - t0);
-      draw.push(t2 - t1);
-    }
-    if (i % 30 === 0) await new Promise((r) => setTimeout(r, 0));
-  }
-  return { step: stats(step), draw: stats(draw), total: stats(step.map((s, i) => s + draw[i])) };
+  return timeGameFrames(frames, {
+    step: () => {
+      const hero = game.player;
+      if (hero?.walking && wantsToJump(game, hero)) game.handleInput();
+      game.step(1 / 60);
+    },
+    draw: () => {
+      ctx.setTransform(1, 0, 0, 1, 0, 0);
+      ctx.clearRect(0, 0, WIDTH, HEIGHT);
+      game.renderTree(ctx, base);
+    },
+    // Reading a pixel makes the canvas carry out the drawing (the browser's rasterising).
+    flush: () => ctx.getImageData(0, 0, 1, 1),
+  });
 }
