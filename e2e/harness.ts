@@ -62,7 +62,10 @@ export interface BrowserApp {
 }
 
 /** Registers the hooks of a test file: one server and browser for the file, one context per test. */
-export function useBrowserApp(viewport = phoneViewport): BrowserApp {
+export function useBrowserApp(
+  viewport = phoneViewport,
+  options: { serviceWorkers?: 'allow' | 'block' } = {},
+): BrowserApp {
   let server: TestServer;
   let browser: Browser;
   let page: Page;
@@ -79,7 +82,12 @@ export function useBrowserApp(viewport = phoneViewport): BrowserApp {
   });
 
   beforeEach(async ({ onTestFinished }) => {
-    const context = await browser.newContext({ viewport, locale: 'en-US', timezoneId: 'Europe/Paris' });
+    const context = await browser.newContext({
+      viewport,
+      locale: 'en-US',
+      timezoneId: 'Europe/Paris',
+      serviceWorkers: options.serviceWorkers ?? 'allow',
+    });
     const testPage = await context.newPage();
     page = testPage;
     errors = [];
