@@ -51,6 +51,26 @@ describe('activities', () => {
     await openActivity(page, 'Wheel');
     await closeWarning(page);
     await shoot(page, '1-wheel');
+    // A quick quarter turn dragged around the centre runs on once let go, slowing to rest, and pays nothing.
+    const disc = page.locator('.fortune-wheel-disc');
+    const box = (await disc.boundingBox())!;
+    const around = (degrees: number) =>
+      [
+        box.x + box.width / 2 + 100 * Math.cos((degrees * Math.PI) / 180),
+        box.y + box.height / 2 + 100 * Math.sin((degrees * Math.PI) / 180),
+      ] as const;
+    const angle = async () => Number(await disc.getAttribute('data-angle'));
+    await page.mouse.move(...around(0));
+    await page.mouse.down();
+    for (let degrees = 10; degrees <= 90; degrees += 10) await page.mouse.move(...around(degrees));
+    await page.mouse.up();
+    const released = await angle();
+    await eventually(angle).toBeGreaterThan(released + 30);
+    await page.waitForTimeout(3200);
+    const rest = await angle();
+    await page.waitForTimeout(300);
+    expect(await angle()).toBe(rest);
+    expect((await record(uid)).amount).toBe(0.5);
     const spin = page.getByRole('button', { name: 'Pay 1 ZELK to spin' });
     await spin.click();
     await page.getByText('Insufficient ZELK amount').waitFor();

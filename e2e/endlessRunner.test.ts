@@ -53,13 +53,50 @@ describe('the endless runner', () => {
     await page.screenshot({ path: `${shots}/${name}.png` });
   }
 
-  it('opens from the hub, plays level 1 to "Embers: 10 / 10", wins and claims the reward once', async () => {
+  /** Signs a new user in and opens the runner from the games hub. */
+  async function openRunner(name: string, email: string): Promise<Page> {
     const page = await app.open();
-    const chooser = await openChooser(page);
-    await addAccount(chooser, 'Rita Runner', 'rita@example.com');
+    await addAccount(await openChooser(page), name, email);
     await page.getByRole('button', { name: 'Earn more' }).click();
     await page.locator('.earn-card').filter({ hasText: 'Play To Earn' }).click();
     await page.getByRole('button', { name: 'Game 0' }).click();
+    return page;
+  }
+
+  it('turns the instructions with the arrows: a quick second "Next" turns on from the page turned to', async () => {
+    const page = await openRunner('Ian Instructions', 'ian@example.com');
+    await page.getByRole('button', { name: 'Play' }).click();
+    await page.getByRole('button', { name: 'Instructions' }).click();
+    await page.getByText('Tap/click on the screen').waitFor();
+    // Every frame notes which arrows show.
+    await page.evaluate(() => {
+      const seen: string[] = [];
+      (window as unknown as { arrowsSeen: string[] }).arrowsSeen = seen;
+      const note = () => {
+        const shown = ['Previous', 'Next'].filter((name) => document.querySelector(`[aria-label="${name}"]`));
+        if (seen.at(-1) !== shown.join(' ')) seen.push(shown.join(' '));
+        requestAnimationFrame(note);
+      };
+      note();
+    });
+    const next = page.getByRole('button', { name: 'Next' });
+    await next.click();
+    await next.click();
+    const pager = page.locator('.instructions-pages');
+    await expect.poll(() => pager.evaluate((view) => Math.round(view.scrollLeft / view.clientWidth))).toBe(2);
+    await page.waitForTimeout(300);
+    expect(await pager.evaluate((view) => view.scrollLeft / view.clientWidth)).toBeCloseTo(2, 2);
+    expect(await page.evaluate(() => (window as unknown as { arrowsSeen: string[] }).arrowsSeen)).toEqual([
+      'Next',
+      'Previous Next',
+      'Previous',
+    ]);
+    await shoot(page, '0-instructions-page-3');
+    expect(app.errors).toEqual([]);
+  });
+
+  it('opens from the hub, plays level 1 to "Embers: 10 / 10", wins and claims the reward once', async () => {
+    const page = await openRunner('Rita Runner', 'rita@example.com');
 
     await page.getByText('A Play To Earn Game').waitFor();
     await shoot(page, '1-main-menu');

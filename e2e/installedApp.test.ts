@@ -1,6 +1,9 @@
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { TestServer } from '../server/testServer';
+import { startTestServer, type TestServer } from '../server/testServer';
 import { launchChromium } from '../tools/lib/chromium';
 import { phoneViewport, startServer } from './harness';
 
@@ -84,5 +87,31 @@ describe('the app as an installed app', () => {
     await page.reload();
     await page.getByRole('button', { name: 'Sign in with Google' }).waitFor();
     expect(await page.title()).toBe('Pelorix');
+  });
+
+  it('replaces an older build with a newer one at the next start', async () => {
+    // A build of its own, which the test then replaces.
+    const dist = fs.mkdtempSync(path.join(os.tmpdir(), 'pelorix-dist-'));
+    fs.cpSync(path.resolve('dist'), dist, { recursive: true });
+    const server = await startTestServer(undefined, { distDir: dist });
+    servers.push(server);
+    const page = await (await browser.newContext({ viewport: phoneViewport })).newPage();
+    await firstVisit(page, server.url);
+
+    const html = path.join(dist, 'index.html');
+    fs.writeFileSync(
+      html,
+      fs.readFileSync(html, 'utf8').replace('<head>', '<head><meta name="build" content="2">'),
+    );
+    const worker = path.join(dist, 'sw.js');
+    const text = fs.readFileSync(worker, 'utf8');
+    const kept = /\{"revision":"(\w+)","url":"index.html"\}/.exec(text);
+    expect(kept).not.toBeNull();
+    fs.writeFileSync(worker, text.replace(kept![0], '{"revision":"2","url":"index.html"}'));
+
+    await page.reload();
+    await expect.poll(() => page.locator('meta[name="build"]').count(), { timeout: 20_000 }).toBe(1);
+    await page.getByRole('button', { name: 'Sign in with Google' }).waitFor();
+    fs.rmSync(dist, { recursive: true, force: true });
   });
 });

@@ -2,12 +2,13 @@ import { type ChildProcess, spawn } from 'node:child_process';
 import { afterEach, describe, expect, it } from 'vitest';
 import { FieldValue } from '../src/platform/backend';
 import { isBackendError } from '../src/platform/backend/core/errors';
+import { storeEnv } from './testing/testDatabase';
 import { anonymousSignIn, ownRecordOpen, startTestServer, tempDataDir, type TestServer } from './testServer';
 
 /** The server as its own process, so that it can be killed outright. */
-function spawnServer(dataDir: string): Promise<{ child: ChildProcess; url: string }> {
+async function spawnServer(dataDir: string): Promise<{ child: ChildProcess; url: string }> {
   const child = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts'], {
-    env: { ...process.env, PELORIX_DATA: dataDir, PELORIX_PORT: '0' },
+    env: { ...process.env, ...(await storeEnv(dataDir)), PELORIX_PORT: '0' },
     stdio: ['ignore', 'pipe', 'inherit'],
   });
   return new Promise((resolve, reject) => {

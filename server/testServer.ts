@@ -14,10 +14,15 @@ import { openConsole } from './admin/console';
 import { buildServer, type ServerOptions } from './app';
 import type { PushSettings } from './push/settings';
 import { readSettings, type ServerLimits } from './settings';
+import { dropTestDatabase, testDatabaseUrl } from './testing/testDatabase';
 
 export interface TestServer {
   url: string;
   dataDir: string;
+  /** PostgreSQL's database when the tests run on it. */
+  databaseUrl?: string;
+  /** The settings a process of its own (the console, another server) needs to open the same store. */
+  env: Record<string, string>;
   app: FastifyInstance;
   /** A remote client of this server (Node's WebSocket, a session kept in memory). */
   backend(options?: RemoteOptions): Backend;
@@ -41,17 +46,31 @@ export function tempDataDir(): string {
   return fs.mkdtempSync(path.join(os.tmpdir(), 'pelorix-test-'));
 }
 
+// Test servers open on each data folder: the last one closed removes it (and its database).
+const open = new Map<string, number>();
+
 /** Tests sign many users in from one address: sign-ins are not limited unless `options.limits` says so. */
 export async function startTestServer(
   dataDir = tempDataDir(),
-  options: ServerOptions & { limits?: Partial<ServerLimits>; push?: Partial<PushSettings> } = {},
+  options: ServerOptions & {
+    limits?: Partial<ServerLimits>;
+    push?: Partial<PushSettings>;
+    /** The built app to serve; the repository's dist/ by default. */
+    distDir?: string;
+  } = {},
 ): Promise<TestServer> {
   const defaults = readSettings({});
   const limits = { ...defaults.limits, signIns: 1_000_000, ...options.limits };
   const push = { ...defaults.push, ...options.push };
-  const app = await buildServer({ ...defaults, dataDir, port: 0, limits, push }, options);
+  const databaseUrl = await testDatabaseUrl(dataDir);
+  const distDir = options.distDir ?? defaults.distDir;
+  const app = await buildServer(
+    { ...defaults, dataDir, databaseUrl, port: 0, limits, push, distDir },
+    options,
+  );
   const url = await app.listen({ host: '127.0.0.1', port: 0 });
-  const operator = await openConsole({ dataDir });
+  open.set(dataDir, (open.get(dataDir) ?? 0) + 1);
+  const operator = await openConsole({ dataDir, databaseUrl });
   const backend = (options: RemoteOptions = {}) =>
     createRemoteBackend(url, {
       WebSocket: WebSocket as unknown as SocketFactory,
@@ -61,6 +80,10 @@ export async function startTestServer(
   return {
     url,
     dataDir,
+    databaseUrl,
+    env: databaseUrl
+      ? { PELORIX_DATA: dataDir, PELORIX_DATABASE_URL: databaseUrl }
+      : { PELORIX_DATA: dataDir },
     app,
     backend,
     async signedIn() {
@@ -72,6 +95,10 @@ export async function startTestServer(
     async close() {
       await app.close();
       await operator.close();
+      const left = open.get(dataDir)! - 1;
+      if (left > 0) return void open.set(dataDir, left);
+      open.delete(dataDir);
+      await dropTestDatabase(dataDir);
       fs.rmSync(dataDir, { recursive: true, force: true });
     },
   };

@@ -12,7 +12,7 @@ const run = promisify(execFile);
 async function admin(server: TestServer, ...args: string[]) {
   try {
     const { stdout } = await run('npx', ['tsx', 'server/admin.ts', ...args], {
-      env: { ...process.env, PELORIX_DATA: server.dataDir },
+      env: { ...process.env, ...server.env },
     });
     return { code: 0, out: JSON.parse(stdout) as unknown };
   } catch (e) {

@@ -1,9 +1,7 @@
 import { Accounts } from '../auth/accounts';
-import { SqliteAuthTables } from '../auth/sqliteAuthTables';
-import { openDatabase } from '../store/database';
-import { SqliteStore } from '../store/sqliteStore';
-import type { Store } from '../store/store';
-import type { StoreLocation } from '../store/store';
+import { openAuthTables } from '../store/engine';
+import { openStore } from '../store/openStore';
+import type { Store, StoreLocation } from '../store/store';
 
 /** The operator's console's hold on the server's database, the server running or not. */
 export interface Console {
@@ -13,7 +11,14 @@ export interface Console {
 }
 
 export async function openConsole(location: StoreLocation): Promise<Console> {
-  const db = openDatabase(location.dataDir);
-  const store = new SqliteStore(db);
-  return { store, accounts: new Accounts(new SqliteAuthTables(db)), close: () => store.close() };
+  const store = await openStore(location);
+  const auth = await openAuthTables(location);
+  return {
+    store,
+    accounts: new Accounts(auth.tables),
+    async close() {
+      await store.close();
+      await auth.close();
+    },
+  };
 }

@@ -2,7 +2,7 @@ import type { Agent } from 'node:https';
 import { sendNotification, WebPushError } from 'web-push';
 import type { ReminderPayload } from '../../src/platform/notifications/pushProtocol';
 import type { PushSettings } from './settings';
-import type { PushSubscriptions, ReminderSubscription } from './subscriptions';
+import type { ReminderSubscription, ReminderSubscriptions } from './subscriptions';
 import type { VapidKeys } from './vapid';
 
 // A reminder still undelivered after this long is past its morning: it is given up, not sent late.
@@ -13,7 +13,7 @@ const PARALLEL_SENDS = 16;
 const SEND_TIMEOUT_MS = 10_000;
 
 export interface ReminderDeps {
-  subscriptions: PushSubscriptions;
+  subscriptions: ReminderSubscriptions;
   keys: VapidKeys;
   settings: PushSettings;
   /** The server's clock. */
@@ -47,11 +47,11 @@ export class ReminderPushes {
 
   private async sendAll(): Promise<number> {
     const now = this.deps.now();
-    const due = this.deps.subscriptions.due(now);
+    const due = await this.deps.subscriptions.due(now);
     let delivered = 0;
     const next = async (): Promise<void> => {
       for (let s = due.shift(); s; s = due.shift()) {
-        if (now - s.dueAt! > STALE_MS) this.deps.subscriptions.sent(s);
+        if (now - s.dueAt! > STALE_MS) await this.deps.subscriptions.sent(s);
         else if (await this.send(s)) delivered++;
       }
     };
@@ -73,12 +73,12 @@ export class ReminderPushes {
           agent,
         },
       );
-      subscriptions.sent(s);
+      await subscriptions.sent(s);
       return true;
     } catch (e) {
       const status = e instanceof WebPushError ? e.statusCode : undefined;
       if (status === 404 || status === 410) {
-        subscriptions.drop(s);
+        await subscriptions.drop(s);
       } else {
         // The endpoint's path is the subscription's secret: only its host is told. Tried again next check.
         console.warn(

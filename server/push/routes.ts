@@ -7,7 +7,7 @@ import { pushPaths } from '../../src/platform/notifications/pushProtocol';
 import { bearer, bodyMap } from '../api/http';
 import type { Accounts } from '../auth/accounts';
 import { isPushHost, type PushSettings } from './settings';
-import type { PushSubscriptions, ReminderSubscription } from './subscriptions';
+import type { ReminderSubscription, ReminderSubscriptions } from './subscriptions';
 
 // How far the browser's clock may be from ours when it names the next reminder.
 const CLOCK_SKEW_MS = 10 * 60 * 1000;
@@ -16,7 +16,7 @@ const DEVICE = /^[A-Za-z0-9_-]{8,64}$/;
 
 export interface PushRouteDeps {
   accounts: Accounts;
-  subscriptions: PushSubscriptions;
+  subscriptions: ReminderSubscriptions;
   settings: PushSettings;
   publicKey: string;
   now: () => number;
@@ -36,13 +36,13 @@ export function pushRoutes(app: FastifyInstance, deps: PushRouteDeps): void {
     const body = bodyMap(req);
     const subscription = readSubscription(uid, body, settings.hosts);
     const dueAt = checkedReminderTime(body.at, now());
-    subscriptions.save({ ...subscription, dueAt }, now());
+    await subscriptions.save({ ...subscription, dueAt }, now());
     return { at: new Date(dueAt).toISOString() };
   });
 
   app.post(`/api/${pushPaths.unsubscribe}`, async (req) => {
     const { uid } = await accounts.session(bearer(req));
-    subscriptions.remove(uid, device(bodyMap(req).device));
+    await subscriptions.remove(uid, device(bodyMap(req).device));
     return {};
   });
 }

@@ -15,7 +15,8 @@ export interface ReminderSubscription {
   dueAt: number | null;
 }
 
-interface Row {
+/** A row of push_subscriptions, as either engine gives it back. */
+export interface SubscriptionRow {
   uid: string;
   device: string;
   endpoint: string;
@@ -27,7 +28,7 @@ interface Row {
   due_at: number | null;
 }
 
-const fromRow = (r: Row): ReminderSubscription => ({
+export const fromRow = (r: SubscriptionRow): ReminderSubscription => ({
   uid: r.uid,
   device: r.device,
   endpoint: r.endpoint,
@@ -43,7 +44,22 @@ const fromRow = (r: Row): ReminderSubscription => ({
 export const DEVICES_PER_USER = 10;
 
 /** The reminders' subscriptions, in the server's database beside the accounts they belong to. */
-export class PushSubscriptions {
+export interface ReminderSubscriptions {
+  save(s: ReminderSubscription, nowMs: number): Promise<void>;
+  remove(uid: string, device: string): Promise<void>;
+  /** Drops a subscription that its push service no longer knows, unless the browser has renewed it since. */
+  drop(s: ReminderSubscription): Promise<void>;
+  /**
+   * The reminders due at `nowMs`, oldest first. Where several server processes share the table, each due
+   * reminder goes to one of them, and comes back due a while later unless marked sent.
+   */
+  due(nowMs: number): Promise<ReminderSubscription[]>;
+  /** Marks a reminder sent, unless a newer one was asked for in the meantime. */
+  sent(s: ReminderSubscription): Promise<void>;
+}
+
+/** In the SQLite file of the data folder. */
+export class PushSubscriptions implements ReminderSubscriptions {
   private readonly sql;
 
   constructor(private readonly db: Db) {
@@ -66,7 +82,7 @@ export class PushSubscriptions {
       removeEndpoint: db.prepare(
         'DELETE FROM push_subscriptions WHERE uid = ? AND device = ? AND endpoint = ?',
       ),
-      due: db.prepare<[number], Row>(
+      due: db.prepare<[number], SubscriptionRow>(
         'SELECT * FROM push_subscriptions WHERE due_at IS NOT NULL AND due_at <= ? ORDER BY due_at',
       ),
       sent: db.prepare(
@@ -75,7 +91,7 @@ export class PushSubscriptions {
     };
   }
 
-  save(s: ReminderSubscription, nowMs: number): void {
+  async save(s: ReminderSubscription, nowMs: number) {
     this.db.transaction(() => {
       this.sql.othersOfEndpoint.run(s.endpoint, s.uid);
       this.sql.upsert.run({ ...s, now: nowMs });
@@ -83,22 +99,19 @@ export class PushSubscriptions {
     })();
   }
 
-  remove(uid: string, device: string): void {
+  async remove(uid: string, device: string) {
     this.sql.remove.run(uid, device);
   }
 
-  /** Drops a subscription that its push service no longer knows, unless the browser has renewed it since. */
-  drop(s: ReminderSubscription): void {
+  async drop(s: ReminderSubscription) {
     this.sql.removeEndpoint.run(s.uid, s.device, s.endpoint);
   }
 
-  /** The reminders due at `nowMs`, oldest first. */
-  due(nowMs: number): ReminderSubscription[] {
+  async due(nowMs: number) {
     return this.sql.due.all(nowMs).map(fromRow);
   }
 
-  /** Marks a reminder sent, unless a newer one was asked for in the meantime. */
-  sent(s: ReminderSubscription): void {
+  async sent(s: ReminderSubscription) {
     this.sql.sent.run(s.uid, s.device, s.dueAt);
   }
 }

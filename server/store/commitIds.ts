@@ -13,6 +13,28 @@ type Outcome = { ok: true; value?: Json } | { error: { code: BackendErrorCode; m
 /** What a commit came to: its outcome (null for a plain commit, an operation's answer) or its error. */
 export type Result = { outcome: Json } | { error: unknown };
 
+/** A result as the commit_ids table keeps it. */
+export function writeOutcome(result: Result): string {
+  const error = 'error' in result ? result.error : undefined;
+  const outcome: Outcome =
+    'outcome' in result
+      ? { ok: true, value: result.outcome }
+      : {
+          error: isBackendError(error)
+            ? { code: error.code, message: error.message }
+            : { code: 'internal', message: 'Internal error' },
+        };
+  return JSON.stringify(outcome);
+}
+
+export function readOutcome(text: string): Result {
+  const outcome = JSON.parse(text) as Outcome;
+  return 'ok' in outcome
+    ? { outcome: outcome.value ?? null }
+    : { error: new BackendError(outcome.error.code, outcome.error.message) };
+}
+
+/** The SQLite store's commit ids, written in the transaction of the batch. */
 export class CommitIds {
   private readonly sql;
   private prunedAt = 0;
@@ -30,11 +52,7 @@ export class CommitIds {
   /** The first result of a commit key, or undefined when the key is new. */
   seen(key: string, nowMs: number): Result | undefined {
     const row = this.sql.get.get(key, nowMs - COMMIT_ID_TTL_MS);
-    if (!row) return undefined;
-    const outcome = JSON.parse(row.outcome) as Outcome;
-    return 'ok' in outcome
-      ? { outcome: outcome.value ?? null }
-      : { error: new BackendError(outcome.error.code, outcome.error.message) };
+    return row && readOutcome(row.outcome);
   }
 
   remember(key: string, result: Result, nowMs: number): void {
@@ -42,15 +60,6 @@ export class CommitIds {
       this.prunedAt = nowMs;
       this.sql.prune.run(nowMs - COMMIT_ID_TTL_MS);
     }
-    const error = 'error' in result ? result.error : undefined;
-    const outcome: Outcome =
-      'outcome' in result
-        ? { ok: true, value: result.outcome }
-        : {
-            error: isBackendError(error)
-              ? { code: error.code, message: error.message }
-              : { code: 'internal', message: 'Internal error' },
-          };
-    this.sql.put.run(key, JSON.stringify(outcome), nowMs);
+    this.sql.put.run(key, writeOutcome(result), nowMs);
   }
 }

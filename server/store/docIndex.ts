@@ -1,4 +1,5 @@
 import type Database from 'better-sqlite3';
+import type { StoredDoc } from '../../src/platform/backend/core/engine';
 import { parentOf } from '../../src/platform/backend/core/paths';
 import type { PreparedQuery } from '../../src/platform/backend/core/query';
 import { decodeStored, type ValueMap } from '../../src/platform/backend/core/values';
@@ -6,6 +7,7 @@ import type { Db } from './database';
 import { indexedQuery } from './indexedQuery';
 import { collectionIdOf, fieldChanged, fieldRows, INDEXED_FIELDS, indexedFields } from './indexes';
 
+/** A row of the documents table, as either engine gives it back. */
 export interface DocRow {
   path: string;
   data: string;
@@ -13,6 +15,14 @@ export interface DocRow {
   create_time: number;
   update_time: number;
 }
+
+export const toDoc = (row: DocRow): StoredDoc => ({
+  path: row.path,
+  data: decodeStored(JSON.parse(row.data)),
+  version: row.version,
+  createTime: row.create_time,
+  updateTime: row.update_time,
+});
 
 // Distinct query shapes kept prepared; a client sending ever new shapes only makes us prepare again.
 const MAX_STATEMENTS = 256;

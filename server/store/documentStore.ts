@@ -15,12 +15,12 @@ import {
   runOperation,
   sourceOver,
 } from '../../src/platform/backend/core/operations';
-import { decodeStored, type Json } from '../../src/platform/backend/core/values';
+import { type Json } from '../../src/platform/backend/core/values';
 import type { PreparedCommit } from '../../src/platform/backend/core/writes';
 import { leaveCheckpointsToThread } from './checkpointer';
 import { CommitIds, type Result } from './commitIds';
 import type { Db } from './database';
-import { DocIndex, type DocRow as Row } from './docIndex';
+import { DocIndex, type DocRow, toDoc } from './docIndex';
 
 interface Pending {
   /** A commit as sent, or one that a server operation works out from the documents when its turn comes. */
@@ -34,14 +34,6 @@ interface Pending {
 
 const CACHE_DOCS = 10_000;
 const VERSION_BLOCK = 1000;
-
-const toDoc = (row: Row): StoredDoc => ({
-  path: row.path,
-  data: decodeStored(JSON.parse(row.data)),
-  version: row.version,
-  createTime: row.create_time,
-  updateTime: row.update_time,
-});
 
 /**
  * Documents in SQLite. Commits that arrive together are written in one SQLite transaction (one WAL append),
@@ -84,10 +76,10 @@ export class DocumentStore implements DocSource {
     }
     this.commitIds = new CommitIds(db);
     this.sql = {
-      read: db.prepare<[string], Row>(
+      read: db.prepare<[string], DocRow>(
         'SELECT path, data, version, create_time, update_time FROM documents WHERE path = ?',
       ),
-      list: db.prepare<[string], Row>(
+      list: db.prepare<[string], DocRow>(
         'SELECT path, data, version, create_time, update_time FROM documents WHERE parent = ?',
       ),
       reserve: db.prepare<[number], { value: number }>(

@@ -2,16 +2,23 @@
 // thread needs to open the same database, and where the sign-in rate limit counts.
 import type { FastifyRateLimitStoreCtor } from '@fastify/rate-limit';
 import type { AuthTables } from '../auth/authTables';
-import { PushSubscriptions } from '../push/subscriptions';
 import { SqliteAuthTables } from '../auth/sqliteAuthTables';
+import { PushSubscriptions } from '../push/subscriptions';
 import type { ServerSettings } from '../settings';
 import { Checkpointer } from './checkpointer';
 import { openDatabase } from './database';
+import { PgAuthTables } from './postgres/authTables';
+import { openPool } from './postgres/pool';
+import { PgPushSubscriptions } from './postgres/pushSubscriptions';
+import { migrate } from './postgres/schema';
+import { pgSignInCounts } from './postgres/signInCounts';
+import type { StoreLocation } from './store';
 import type { StoreOptions } from './storeProtocol';
+import type { ReminderSubscriptions } from '../push/subscriptions';
 
 export interface Engine {
   tables: AuthTables;
-  pushSubscriptions: PushSubscriptions;
+  pushSubscriptions: ReminderSubscriptions;
   store: Pick<StoreOptions, 'dataDir' | 'databaseUrl' | 'wal'>;
   /** Shared by every server process over the database; each process counts on its own when undefined. */
   signInCounts?: FastifyRateLimitStoreCtor;
@@ -19,18 +26,61 @@ export interface Engine {
 }
 
 export async function openEngine(settings: ServerSettings): Promise<Engine> {
-  const db = openDatabase(settings.dataDir);
-  const checkpointer = new Checkpointer(db, settings.limits.walBytes);
+  return settings.databaseUrl
+    ? openPostgres(settings.databaseUrl, settings.dataDir)
+    : openSqlite(settings.dataDir, settings.limits.walBytes);
+}
+
+async function openPostgres(url: string, dataDir: string): Promise<Engine> {
+  const pool = openPool(url);
+  try {
+    await migrate(pool);
+    const tables = await PgAuthTables.open(pool, url);
+    return {
+      tables,
+      pushSubscriptions: new PgPushSubscriptions(pool),
+      store: { dataDir, databaseUrl: url },
+      signInCounts: pgSignInCounts(pool),
+      async close() {
+        await tables.close();
+        await pool.end();
+      },
+    };
+  } catch (e) {
+    await pool.end();
+    throw e;
+  }
+}
+
+function openSqlite(dataDir: string, walBytes: number): Engine {
+  const db = openDatabase(dataDir);
+  const checkpointer = new Checkpointer(db, walBytes);
   return {
     tables: new SqliteAuthTables(db),
     pushSubscriptions: new PushSubscriptions(db),
-    store: {
-      dataDir: settings.dataDir,
-      wal: { bytes: settings.limits.walBytes, copied: checkpointer.copied },
-    },
+    store: { dataDir, wal: { bytes: walBytes, copied: checkpointer.copied } },
     async close() {
       await checkpointer.stop();
       db.close();
+    },
+  };
+}
+
+/** The accounts' tables alone, for the operator's console. */
+export async function openAuthTables(
+  location: StoreLocation,
+): Promise<{ tables: AuthTables; close(): Promise<void> }> {
+  if (!location.databaseUrl) {
+    const db = openDatabase(location.dataDir);
+    return { tables: new SqliteAuthTables(db), close: async () => void db.close() };
+  }
+  const pool = openPool(location.databaseUrl, 2);
+  const tables = await PgAuthTables.open(pool, location.databaseUrl);
+  return {
+    tables,
+    async close() {
+      await tables.close();
+      await pool.end();
     },
   };
 }

@@ -1,10 +1,27 @@
-import { SqliteStore } from './sqliteStore';
+import { openPool } from './postgres/pool';
+import { PgStore } from './postgres/pgStore';
+import { migrate } from './postgres/schema';
 import { seedIfFresh } from './seed';
-import type { Store } from './store';
+import { SqliteStore } from './sqliteStore';
+import type { Store, StoreLocation } from './store';
 import type { StoreOptions } from './storeProtocol';
 
-/** Opens the server's store, made and seeded on first use. */
-export async function openStore(options: StoreOptions): Promise<Store> {
+/** Opens the server's store, made (or brought up to date) and seeded on first use. */
+export async function openStore(
+  options: StoreLocation & Partial<Pick<StoreOptions, 'watchMs' | 'wal'>>,
+): Promise<Store> {
+  if (options.databaseUrl) {
+    const pool = openPool(options.databaseUrl);
+    try {
+      await migrate(pool);
+      const store = await PgStore.open(pool, options.databaseUrl);
+      await seedIfFresh(store, store);
+      return store;
+    } catch (e) {
+      await pool.end();
+      throw e;
+    }
+  }
   const store = SqliteStore.open(options.dataDir, { watchMs: options.watchMs, wal: options.wal });
   await seedIfFresh(store, store);
   return store;

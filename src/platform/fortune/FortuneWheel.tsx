@@ -1,7 +1,15 @@
 import { type PointerEvent, useEffect, useRef, useState } from 'react';
 import type { Observable } from 'rxjs';
-import { Curves, CurvedAnimation, lerp, useAnimation, useAnimationController } from '../ui';
-import { landingAngle, wedgeDegrees } from './geometry';
+import { platform } from '../index';
+import {
+  Curves,
+  CurvedAnimation,
+  decelerateStartSpeed,
+  lerp,
+  useAnimation,
+  useAnimationController,
+} from '../ui';
+import { dragTurn, type DragSample, flingSpeed, landingAngle, wedgeDegrees } from './geometry';
 import './fortune.css';
 
 export interface WheelWedge {
@@ -12,6 +20,8 @@ export interface WheelWedge {
 const TURNS = 5;
 const RIM = 30;
 const VIEW = 200;
+/** A released drag turns the wheel on for 3 s, slowing to rest. */
+const FLING_MS = 3000;
 
 /** The SVG path of wedge `i` of `count` in a circle of radius `r` centred on (r, r). */
 function wedgePath(i: number, count: number, r: number): string {
@@ -23,7 +33,8 @@ function wedgePath(i: number, count: number, r: number): string {
 
 /**
  * A wheel of fortune: wedges in order clockwise from the top and a pointer at the top. Each index that
- * `selected` publishes turns it, over `durationMs`, to the middle of that wedge. A circular drag turns it too.
+ * `selected` publishes turns it, over `durationMs`, to the middle of that wedge. A circular drag turns it
+ * too, and once released runs on at its speed for 3 s, slowing to rest.
  */
 export function FortuneWheel({
   wedges,
@@ -45,21 +56,25 @@ export function FortuneWheel({
   const controller = useAnimationController({ durationMs });
   const [curve] = useState(() => new CurvedAnimation(controller, Curves.easeOut));
   const t = useAnimation(curve);
-  const [run, setRun] = useState({ from: 0, to: 0 });
+  const fling = useAnimationController({ durationMs: FLING_MS });
+  const [flingCurve] = useState(() => new CurvedAnimation(fling, Curves.decelerate));
+  const f = useAnimation(flingCurve);
+  const [run, setRun] = useState({ from: 0, to: 0, by: 'spin' as 'spin' | 'fling' });
   const angle = useRef(0);
-  angle.current = lerp(run.from, run.to, t);
-  const drag = useRef<{ pointer: number; start: number; angle: number } | null>(null);
+  angle.current = lerp(run.from, run.to, run.by === 'spin' ? t : f);
+  const drag = useRef<{ pointer: number; at: number; wheel: number; samples: DragSample[] } | null>(null);
   const box = useRef<SVGSVGElement>(null);
 
   useEffect(() => {
     const subscription = selected.subscribe((index) => {
       const from = angle.current;
-      setRun({ from, to: landingAngle(from, index, wedges.length, TURNS) });
+      fling.stop();
+      setRun({ from, to: landingAngle(from, index, wedges.length, TURNS), by: 'spin' });
       controller.value = 0;
       void controller.forward();
     });
     return () => subscription.unsubscribe();
-  }, [selected, controller, wedges.length]);
+  }, [selected, controller, fling, wedges.length]);
 
   const pointerAngle = (event: PointerEvent) => {
     const rect = box.current!.getBoundingClientRect();
@@ -67,18 +82,34 @@ export function FortuneWheel({
     const y = event.clientY - (rect.top + rect.height / 2);
     return (Math.atan2(y, x) * 180) / Math.PI;
   };
+  const sample = (wheel: number): DragSample => ({ ms: platform.clock.now().getTime(), angle: wheel });
   const onPointerDown = (event: PointerEvent) => {
     if (controller.status === 'forward') return;
-    drag.current = { pointer: event.pointerId, start: pointerAngle(event), angle: angle.current };
+    fling.stop();
+    const wheel = angle.current;
+    setRun({ from: wheel, to: wheel, by: 'spin' });
+    drag.current = { pointer: event.pointerId, at: pointerAngle(event), wheel, samples: [sample(wheel)] };
     (event.target as Element).setPointerCapture?.(event.pointerId);
   };
   const onPointerMove = (event: PointerEvent) => {
     const d = drag.current;
     if (!d || d.pointer !== event.pointerId) return;
-    const now = d.angle + pointerAngle(event) - d.start;
-    setRun({ from: now, to: now });
+    const at = pointerAngle(event);
+    d.wheel += dragTurn(d.at, at);
+    d.at = at;
+    d.samples.push(sample(d.wheel));
+    setRun({ from: d.wheel, to: d.wheel, by: 'spin' });
   };
-  const onPointerUp = () => (drag.current = null);
+  const onPointerUp = (event: PointerEvent) => {
+    const d = drag.current;
+    if (!d || d.pointer !== event.pointerId) return;
+    drag.current = null;
+    const speed = flingSpeed(d.samples, platform.clock.now().getTime());
+    if (speed === 0) return;
+    setRun({ from: d.wheel, to: d.wheel + (speed * FLING_MS) / decelerateStartSpeed, by: 'fling' });
+    void fling.forward(0);
+  };
+  const onPointerCancel = () => (drag.current = null);
 
   const r = VIEW / 2;
   const size = Math.min(width, height);
@@ -94,7 +125,7 @@ export function FortuneWheel({
         onPointerDown={onPointerDown}
         onPointerMove={onPointerMove}
         onPointerUp={onPointerUp}
-        onPointerCancel={onPointerUp}
+        onPointerCancel={onPointerCancel}
       >
         <g transform={`rotate(${angle.current} ${r} ${r})`}>
           {wedges.map((wedge, i) => (

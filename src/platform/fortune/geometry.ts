@@ -24,3 +24,26 @@ export function wedgeAtPointer(angle: number, count: number): number {
 export function barStop(index: number, count: number, loops: number): number {
   return loops * count + index;
 }
+
+/** The pointer's turn in degrees from `from` to `to` around the centre, the short way across ±180°. */
+export function dragTurn(from: number, to: number): number {
+  return ((((to - from + 180) % 360) + 360) % 360) - 180;
+}
+
+/** One step of a drag: when (ms) and the wheel's angle then. */
+export interface DragSample {
+  ms: number;
+  angle: number;
+}
+
+/** A drag's moves within this time before its release give its speed. */
+const FLING_WINDOW_MS = 100;
+
+/** The wheel's speed at the release (degrees per ms): 0 when it was held still for the last 100 ms. */
+export function flingSpeed(samples: readonly DragSample[], releaseMs: number): number {
+  const recent = samples.filter((s) => releaseMs - s.ms <= FLING_WINDOW_MS);
+  if (recent.length < 2) return 0;
+  const first = recent[0];
+  const last = recent[recent.length - 1];
+  return last.ms > first.ms ? (last.angle - first.angle) / (last.ms - first.ms) : 0;
+}

@@ -19,7 +19,7 @@ export {
   type AnimationStatus,
   CurvedAnimation,
 } from './animation/animationController';
-export { type Curve, Curves, cubic, Interval, lerp } from './animation/curves';
+export { type Curve, Curves, cubic, decelerateStartSpeed, Interval, lerp } from './animation/curves';
 export { useAfterFirstFrame, useAnimation, useAnimationController } from './hooks';
 export { MessageHost } from './MessageHost';
 export {

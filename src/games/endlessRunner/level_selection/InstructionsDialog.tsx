@@ -1,5 +1,6 @@
-import { useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { SpriteAnimationView, Vector2 } from '../../../platform/engine';
+import { Curves, lerp, useAnimationController } from '../../../platform/ui';
 import { emberFrames, emberImage } from '../engine_game/components/point';
 import { obstacleSheet } from '../engine_game/components/obstacle';
 import { icons } from '../style/icons';
@@ -33,18 +34,43 @@ const pages = [
   </>,
 ];
 
+/** The arrows turn a page in this time, along ease-in-out. */
+const PAGE_TURN_MS = 200;
+
 /** Three pages of how to play, turned by the arrows or by swiping. */
 export function InstructionsDialog() {
   const [currentPage, setCurrentPage] = useState(0);
   const pager = useRef<HTMLDivElement>(null);
+  const controller = useAnimationController({ durationMs: PAGE_TURN_MS });
+  // While the arrows turn, the page shown is the one they turn to: the scroll they cause reports nothing.
+  const turn = useRef<{ from: number; to: number } | null>(null);
+  useEffect(
+    () =>
+      controller.addListener(() => {
+        const view = pager.current;
+        const run = turn.current;
+        if (view && run) view.scrollLeft = lerp(run.from, run.to, Curves.easeInOut(controller.value));
+      }),
+    [controller],
+  );
   const show = (index: number) => {
     setCurrentPage(index);
     const view = pager.current;
-    view?.scrollTo?.({ left: index * view.clientWidth, behavior: 'smooth' });
+    if (!view) return;
+    const run = { from: view.scrollLeft, to: index * view.clientWidth };
+    turn.current = run;
+    view.classList.add('instructions-turning');
+    void controller.forward(0).then(() => {
+      if (turn.current !== run) return;
+      turn.current = null;
+      view.classList.remove('instructions-turning');
+    });
   };
   const onScroll = () => {
     const view = pager.current!;
-    if (view.clientWidth > 0) setCurrentPage(Math.round(view.scrollLeft / view.clientWidth));
+    if (turn.current === null && view.clientWidth > 0) {
+      setCurrentPage(Math.round(view.scrollLeft / view.clientWidth));
+    }
   };
   return (
     <div className="instructions">

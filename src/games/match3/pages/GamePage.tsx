@@ -19,12 +19,10 @@ import { GameReshufflingSplash, GameSplash } from '../game_widgets/splashes';
 import { PlacedTile } from '../game_widgets/TileView';
 import type { Level } from '../model/level';
 import { TileType } from '../model/tileType';
+import { BoardGesture } from './boardGesture';
 import { GamePageFlow, type Overlay, type Point } from './gamePageFlow';
 
 const BACKGROUND = 'assets/images/games/game2/background/background.jpg';
-/** How far a press must move before it counts as a drag. */
-const PAN_SLOP = 3;
-
 /** The full-screen route of a level's game page. */
 export function gamePageRoute(level: Level): Route {
   return page((close) => <GamePage level={level} onClose={() => close()} />);
@@ -39,36 +37,16 @@ export function GamePage({ level, onClose }: { level: Level; onClose: () => void
   const root = useRef<HTMLDivElement>(null);
   const size = useElementSize(root);
   const frame: PageFrame = { element: root, ...size };
-  const gesture = useRef<{ down: Point; panning: boolean } | undefined>(undefined);
+  const gesture = useMemo(() => flow && new BoardGesture(flow), [flow]);
 
   const pointOf = (event: PointerEvent): Point => {
     const origin = root.current!.getBoundingClientRect();
     return { x: event.clientX - origin.left, y: event.clientY - origin.top };
   };
   const onPointerDown = (event: PointerEvent) => {
-    if (!flow || event.button > 0) return;
+    if (!gesture || event.button > 0) return;
     event.currentTarget.setPointerCapture?.(event.pointerId);
-    const point = pointOf(event);
-    gesture.current = { down: point, panning: false };
-    flow._onPanDown(point);
-  };
-  const onPointerMove = (event: PointerEvent) => {
-    const current = gesture.current;
-    if (!flow || !current) return;
-    const point = pointOf(event);
-    if (current.panning) {
-      flow._onPanUpdate(point);
-    } else if (Math.hypot(point.x - current.down.x, point.y - current.down.y) > PAN_SLOP) {
-      current.panning = true;
-      flow._onPanStart(point);
-    }
-  };
-  const onPointerUp = () => {
-    const current = gesture.current;
-    gesture.current = undefined;
-    if (!flow || !current) return;
-    flow._onPanEnd();
-    if (!current.panning) flow._onTap();
+    gesture.down(pointOf(event), event.pointerType);
   };
 
   const portrait = size.height >= size.width;
@@ -79,9 +57,9 @@ export function GamePage({ level, onClose }: { level: Level; onClose: () => void
         className="m3-game-page"
         style={{ backgroundImage: `url(${BACKGROUND})` }}
         onPointerDown={onPointerDown}
-        onPointerMove={onPointerMove}
-        onPointerUp={onPointerUp}
-        onPointerCancel={onPointerUp}
+        onPointerMove={(event) => gesture?.move(pointOf(event))}
+        onPointerUp={() => gesture?.up()}
+        onPointerCancel={() => gesture?.cancel()}
       >
         {flow && (
           <>

@@ -15,15 +15,21 @@ interface Subscriber {
   fail: (error: unknown) => void;
 }
 
+/** A target's documents as they are now; a store that reads from elsewhere answers later. */
+type Evaluate = () => StoredDoc[] | Promise<StoredDoc[]>;
+
 /** One target and its last result, shared by every listener of that same target. */
 interface Watch {
   key: string;
   target: LiveTarget;
-  evaluate: () => StoredDoc[];
+  evaluate: Evaluate;
   subscribers: Set<Subscriber>;
   last: StoredDoc[];
   paths: Set<string>;
   signature: string;
+  /** An evaluation that answers later is under way; `again` when a change came meanwhile. */
+  running: boolean;
+  again: boolean;
 }
 
 const signatureOf = (docs: StoredDoc[]) => docs.map((d) => `${d.path}@${d.version}`).join('|');
@@ -42,6 +48,8 @@ export class LiveRegistry {
   private readonly docs = new Map<string, Watch>();
   private readonly queries = new Map<string, Map<string, Watch>>();
   private count = 0;
+  // Counts the calls of changed(): a listener whose first result took a while sees whether it may be stale.
+  private changes = 0;
 
   /**
    * Sends the first result at once and returns the function that stops listening. A listener whose first
@@ -64,6 +72,29 @@ export class LiveRegistry {
     return () => this.unsubscribe(watch, subscriber);
   }
 
+  /**
+   * As add(), for a store whose evaluation answers later (a database of its own): resolves to the function
+   * that stops listening once the first result was sent. A change that came while it was made runs it again.
+   */
+  async addLater(
+    target: LiveTarget,
+    evaluate: () => Promise<StoredDoc[]>,
+    send: (docs: StoredDoc[]) => void,
+    fail: (error: unknown) => void,
+  ): Promise<() => void> {
+    const seen = this.changes;
+    const docs = this.find(target)?.last ?? (await evaluate());
+    send(docs);
+    const known = this.find(target);
+    if (known && signatureOf(docs) !== known.signature) send(known.last);
+    const watch = known ?? this.open(target, evaluate, docs);
+    const subscriber: Subscriber = { send, fail };
+    watch.subscribers.add(subscriber);
+    this.count++;
+    if (!known && this.changes !== seen) this.refresh(watch);
+    return () => this.unsubscribe(watch, subscriber);
+  }
+
   get size(): number {
     return this.count;
   }
@@ -73,7 +104,7 @@ export class LiveRegistry {
     return 'doc' in target ? this.docs.get(key) : this.queries.get(groupOf(target))?.get(key);
   }
 
-  private open(target: LiveTarget, evaluate: () => StoredDoc[], docs: StoredDoc[]): Watch {
+  private open(target: LiveTarget, evaluate: Evaluate, docs: StoredDoc[]): Watch {
     const watch: Watch = {
       key: keyOf(target),
       target,
@@ -82,6 +113,8 @@ export class LiveRegistry {
       last: [],
       paths: new Set(),
       signature: '',
+      running: false,
+      again: false,
     };
     remember(watch, docs);
     if ('doc' in target) this.docs.set(watch.key, watch);
@@ -112,6 +145,7 @@ export class LiveRegistry {
 
   /** `changes` are what one commit did; 'all' runs every listener again (a write from elsewhere). */
   changed(changes: Iterable<LiveChange> | 'all'): void {
+    this.changes++;
     if (this.count === 0) return;
     const due = new Set<Watch>();
     if (changes === 'all') {
@@ -131,13 +165,41 @@ export class LiveRegistry {
 
   /** Whatever a listener throws ends that listener alone: it runs after its commit was acknowledged. */
   private refresh(watch: Watch): void {
-    let docs: StoredDoc[];
+    if (watch.running) {
+      watch.again = true;
+      return;
+    }
+    let docs: StoredDoc[] | Promise<StoredDoc[]>;
     try {
       docs = watch.evaluate();
     } catch (error) {
-      for (const s of [...watch.subscribers]) this.drop(watch, s, error);
+      this.dropAll(watch, error);
       return;
     }
+    if (!(docs instanceof Promise)) return this.deliver(watch, docs);
+    // One evaluation at a time, so that an older result never arrives after a newer one.
+    watch.running = true;
+    docs.then(
+      (later) => {
+        watch.running = false;
+        this.deliver(watch, later);
+        if (!watch.again) return;
+        watch.again = false;
+        if (watch.subscribers.size > 0) this.refresh(watch);
+      },
+      (error: unknown) => {
+        watch.running = false;
+        watch.again = false;
+        this.dropAll(watch, error);
+      },
+    );
+  }
+
+  private dropAll(watch: Watch, error: unknown): void {
+    for (const s of [...watch.subscribers]) this.drop(watch, s, error);
+  }
+
+  private deliver(watch: Watch, docs: StoredDoc[]): void {
     if (signatureOf(docs) === watch.signature) return;
     remember(watch, docs);
     for (const s of [...watch.subscribers]) {

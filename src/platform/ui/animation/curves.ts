@@ -16,7 +16,12 @@ export const Curves = {
   easeOut: cubic(0, 0, 0.58, 1),
   easeInOut: cubic(0.42, 0, 0.58, 1),
   easeOutCubic: cubic(0.215, 0.61, 0.355, 1),
+  /** Starts at twice its mean speed and slows evenly to rest. */
+  decelerate: ((t) => 1 - (1 - t) * (1 - t)) as Curve,
 } as const;
+
+/** How much faster than its mean `Curves.decelerate` starts: a fling of speed v over d runs v × d / 2. */
+export const decelerateStartSpeed = 2;
 
 /** 0 before `begin`, 1 after `end`, and `curve` stretched over the part between them. */
 export function Interval(begin: number, end: number, curve: Curve = Curves.linear): Curve {

@@ -1,0 +1,123 @@
+// Several server processes over one PostgreSQL database. The servers here share the test's process but
+// nothing else: each has its own store thread, connections, caches, sessions in memory and live listeners.
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { FieldValue } from '../../../src/platform/backend';
+import { collect } from '../../../src/platform/backend/contract';
+import { memoryStorage, SESSION_KEY } from '../../../src/platform/backend/remote/session';
+import type { ServerLimits } from '../../settings';
+import {
+  anonymousSignIn,
+  ownRecordOpen,
+  startTestServer,
+  tempDataDir,
+  type TestServer,
+} from '../../testServer';
+import { testCluster } from '../../testing/testDatabase';
+
+const servers: TestServer[] = [];
+afterEach(async () => {
+  for (const s of servers.splice(0)) await s.close();
+});
+
+async function twoServers(limits: Partial<ServerLimits> = {}): Promise<[TestServer, TestServer]> {
+  const dataDir = tempDataDir();
+  const started = [];
+  for (let i = 0; i < 2; i++) started.push(await startTestServer(dataDir, { ...ownRecordOpen, limits }));
+  servers.push(...started);
+  return [started[0], started[1]];
+}
+
+/** One user on both servers: the same session, as a browser whose requests reach either. */
+async function oneUser(a: TestServer, b: TestServer) {
+  const storage = memoryStorage();
+  const onA = a.backend({ storage });
+  const { uid } = await onA.auth.signInAnonymously();
+  return { uid, onA, onB: b.backend({ storage }), token: storage.getItem(SESSION_KEY)! };
+}
+
+const post = (url: string, route: string, token: string, body: unknown) =>
+  fetch(`${url}/api/${route}`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json', authorization: `Bearer ${token}` },
+    body: JSON.stringify(body),
+  });
+
+describe.skipIf(!testCluster)('several server processes over one database', () => {
+  it('signs in on one, credits through the other and shows the balance live on the first', async () => {
+    const [a, b] = await twoServers();
+    const { uid, onA, onB } = await oneUser(a, b);
+    await onA.firestore.doc(`users/${uid}`).set({ amount: 0 });
+    const seen = collect(onA.firestore.doc(`users/${uid}`).snapshots());
+    await seen.until((s) => s.get('amount') === 0);
+    await onB.firestore.doc(`users/${uid}`).update({ amount: FieldValue.increment(5) });
+    await seen.until((s) => s.get('amount') === 5);
+    seen.stop();
+  });
+
+  it('never lets two processes spend the same balance', async () => {
+    const [a, b] = await twoServers();
+    const { uid, onA, onB } = await oneUser(a, b);
+    const path = `users/${uid}`;
+    await onA.firestore.doc(path).set({ amount: 10, spent: [] });
+    // 24 spends of 1 from a balance of 10, each a transaction that reads the balance first, half on each.
+    const spend = (i: number) =>
+      (i % 2 === 0 ? onA : onB).firestore.runTransaction(async (tx) => {
+        const ref = (i % 2 === 0 ? onA : onB).firestore.doc(path);
+        const amount = (await tx.get(ref)).get('amount') as number;
+        if (amount < 1) return false;
+        tx.update(ref, { amount: amount - 1, spent: FieldValue.arrayUnion(`s${i}`) });
+        return true;
+      });
+    const outcomes = await Promise.allSettled(Array.from({ length: 24 }, (_, i) => spend(i)));
+    const spent = outcomes.filter((o) => o.status === 'fulfilled' && o.value).length;
+    const doc = (await b.admin('get', path)) as { amount: number; spent: string[] };
+    // A transaction that kept losing its race gives up: it spent nothing.
+    expect(doc.amount).toBe(10 - spent);
+    expect(doc.spent).toHaveLength(spent);
+    expect(doc.amount).toBeGreaterThanOrEqual(0);
+  });
+
+  it('shares the sign-in limit, sessions and their end between processes', async () => {
+    const [a, b] = await twoServers({ signIns: 3 });
+    const statuses = [];
+    for (const url of [a.url, b.url, a.url, b.url]) statuses.push((await anonymousSignIn(url)).status);
+    expect(statuses).toEqual([200, 200, 200, 429]);
+
+    const [c, d] = await twoServers();
+    const { token } = await oneUser(c, d);
+    const session = (url: string) =>
+      fetch(`${url}/api/auth/session`, { headers: { authorization: `Bearer ${token}` } });
+    expect((await session(d.url)).status).toBe(200);
+    expect((await post(c.url, 'auth/signout', token, {})).status).toBe(200);
+    // Ended on the first, the session is refused by the second without waiting for its next look.
+    await vi.waitFor(async () => expect((await session(d.url)).status).toBe(401), { timeout: 10_000 });
+  });
+
+  it('takes a chooser page given by one process on the other, once', async () => {
+    const [a, b] = await twoServers();
+    const state = 'state-0123456789abcdef';
+    const page = await (await fetch(`${a.url}/auth/chooser?state=${state}`)).text();
+    const form = /name="form" value="([^"]+)"/.exec(page)![1];
+    const cancel = () =>
+      fetch(`${b.url}/auth/chooser`, {
+        method: 'POST',
+        body: new URLSearchParams({ form, state, action: 'cancel' }),
+      });
+    expect(await (await cancel()).text()).toMatch(/Sign-in cancelled/);
+    expect((await cancel()).status).toBe(400);
+  });
+
+  it('applies a commit sent again through the other process once', async () => {
+    const [a, b] = await twoServers();
+    const { uid, onA, token } = await oneUser(a, b);
+    const path = `users/${uid}`;
+    await onA.firestore.doc(path).set({ n: 0 });
+    const add = {
+      id: 'resend-0123456789ab',
+      writes: [{ op: 'update', path, data: { n: { __op__: 'increment', operand: 1 } } }],
+    };
+    const answers = await Promise.all([post(a.url, 'commit', token, add), post(b.url, 'commit', token, add)]);
+    expect(answers.map((r) => r.status)).toEqual([200, 200]);
+    expect(await b.admin('get', path)).toEqual({ n: 1 });
+  });
+});
