@@ -1,5 +1,6 @@
 import { useState } from 'react';
 import { platform } from '../../../platform';
+import type { GamePlay } from '../../plays/gamePlay';
 import { RewardClaim } from '../../rewardClaim';
 import { useRewardClaim } from '../../useRewardClaim';
 import { useRunner } from '../main/runnerContext';
@@ -12,12 +13,15 @@ import { claimFailedText } from '../../claimFailure';
 export function GameWinDialog({
   level,
   completionSeconds,
+  play,
 }: {
   level: RunnerLevel;
   completionSeconds: number;
+  /** The level's play on the server, which the reward names. */
+  play: GamePlay;
 }) {
   const { services, router } = useRunner();
-  const [claim] = useState(() => new RewardClaim('endlessrunner'));
+  const [claim] = useState(() => new RewardClaim(play));
   const state = useRewardClaim(claim);
   return (
     <RetroContainer className="game-win-dialog" style={{ background: services.palette.winDialogBackground }}>
