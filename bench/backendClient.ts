@@ -2,10 +2,13 @@
 import { type ChildProcess, spawn } from 'node:child_process';
 import http from 'node:http';
 
-export function startServer(dataDir: string): Promise<{ child: ChildProcess; port: number }> {
+export function startServer(
+  dataDir: string,
+  env: Record<string, string> = {},
+): Promise<{ child: ChildProcess; port: number }> {
   const child = spawn(process.execPath, ['--import', 'tsx', 'bench/backendServer.ts'], {
     // The benchmark signs its users in from one address.
-    env: { ...process.env, PELORIX_DATA: dataDir, PELORIX_SIGN_IN_RATE: '1000000' },
+    env: { ...process.env, PELORIX_DATA: dataDir, PELORIX_SIGN_IN_RATE: '1000000', ...env },
     stdio: ['ignore', 'pipe', 'inherit'],
   });
   return new Promise((resolve, reject) => {
@@ -77,7 +80,7 @@ export class MemoryPeak {
     const timer = setInterval(() => void sample().catch(() => {}), 200);
     return async () => {
       clearInterval(timer);
-      await sample();
+      await sample().catch(() => {});
     };
   }
 }

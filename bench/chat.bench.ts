@@ -42,7 +42,7 @@ for (const token of tokens) {
     const at = now();
     for (const doc of msg.docs) {
       const text = doc.data && doc.data.chat;
-      const m = /^bench: (\\d+)$/.exec(text || '');
+      const m = /^Set Pseudo : (\\d+)$/.exec(text || '');
       if (!m) continue;
       const key = m[1];
       if (heard.has(key)) continue;
@@ -75,10 +75,11 @@ export async function run(): Promise<void> {
         port,
         'POST',
         '/api/call',
-        JSON.stringify({ name: 'chatSend', data: { pseudo: 'bench', message } }),
+        JSON.stringify({ name: 'chatSend', data: { message, language: 'eng' } }),
         sender,
       );
-    for (let i = 0; i < ROOM; i++) await send(tokens[0], `room ${i}`);
+    // Each from a user of its own, none of the senders below: one sender would meet the chat's pace.
+    for (let i = 0; i < ROOM; i++) await send(tokens[SENDERS + i], `room ${i}`);
 
     const workers = Array.from({ length: WORKERS }, (_, w) => {
       const share = tokens.filter((_, i) => i % WORKERS === w);

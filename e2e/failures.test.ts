@@ -9,7 +9,7 @@ const shots = 'test-results/failures';
 
 describe('a part of the app that cannot be fetched', () => {
   // Without the service worker, which would answer from its cache what the test takes away from the network.
-  const app = useBrowserApp(undefined, { serviceWorkers: 'block' });
+  const app = useBrowserApp(undefined, undefined, { serviceWorkers: 'block' });
 
   async function shoot(page: Page, name: string): Promise<void> {
     mkdirSync(shots, { recursive: true });
@@ -72,21 +72,6 @@ describe('a part of the app that cannot be fetched', () => {
     await page.locator('.earn-card').filter({ hasText: 'Play To Earn' }).waitFor();
     await page.keyboard.press('Escape');
     await page.getByRole('button', { name: 'Earn more' }).waitFor();
-    expect(app.errors).toEqual([]);
-  });
-
-  it('shows a message and a way back over a browse-to-earn page that cannot be reached', async () => {
-    const page = await signIn('Wes Web', 'wes@example.com');
-    await page
-      .context()
-      .route('https://html.duckduckgo.com/**', (route) => route.abort('internetdisconnected'));
-    await page.getByRole('button', { name: 'Earn more' }).click();
-    await page.locator('.earn-card').filter({ hasText: 'Browse to Earn' }).click();
-    await page.getByRole('button', { name: 'Got it' }).click();
-    await page.getByRole('alert').getByText('This page could not be loaded.').waitFor();
-    await shoot(page, '3-web-page-failed');
-    await page.getByRole('button', { name: 'Back' }).click();
-    await page.locator('.earn-card').filter({ hasText: 'Browse to Earn' }).waitFor();
     expect(app.errors).toEqual([]);
   });
 });

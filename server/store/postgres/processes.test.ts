@@ -96,11 +96,14 @@ describe.skipIf(!testCluster)('several server processes over one database', () =
   it('takes a chooser page given by one process on the other, once', async () => {
     const [a, b] = await twoServers();
     const state = 'state-0123456789abcdef';
-    const page = await (await fetch(`${a.url}/auth/chooser?state=${state}`)).text();
-    const form = /name="form" value="([^"]+)"/.exec(page)![1];
+    const shown = await fetch(`${a.url}/auth/chooser?state=${state}`);
+    // The browser the page was given to, whose id both processes know.
+    const cookie = shown.headers.get('set-cookie')!.split(';')[0];
+    const form = /name="form" value="([^"]+)"/.exec(await shown.text())![1];
     const cancel = () =>
       fetch(`${b.url}/auth/chooser`, {
         method: 'POST',
+        headers: { cookie },
         body: new URLSearchParams({ form, state, action: 'cancel' }),
       });
     expect(await (await cancel()).text()).toMatch(/Sign-in cancelled/);

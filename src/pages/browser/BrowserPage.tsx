@@ -84,7 +84,7 @@ function creditBrowsing(): void {
 export function BrowserPage({ guard }: { guard?: BackGuard }) {
   const navigator = useNavigator();
   const [current, setCurrent] = useState(appSettings.browserStartPage);
-  // A page that could not be loaded: a message over the web view instead of the browser's bare error page.
+  // A page the web view reports as failed: a message over it with a way back, not an empty view.
   const [failed, setFailed] = useState(false);
   const [controller] = useState(() =>
     platform.webViews.createController({

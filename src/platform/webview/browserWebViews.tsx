@@ -36,20 +36,6 @@ class IframeController implements WebViewController {
     if (this.options.onNavigationRequest?.(url) === 'prevent') return;
     this.requested = url;
     if (this.frame) this.frame.src = url;
-    this.probe(url);
-  }
-
-  /**
-   * The frame shows a site out of reach as the browser's own error page and tells us nothing (its load event
-   * fires all the same). A request of our own, which reads nothing of the answer, can tell that much.
-   */
-  private probe(url: string): void {
-    fetch(url, {
-      mode: 'no-cors',
-      credentials: 'omit',
-      referrerPolicy: 'no-referrer',
-      cache: 'no-store',
-    }).catch((error: unknown) => this.options.onError?.({ kind: 'load', description: String(error) }));
   }
 
   /** The frame's load event: the page asked for, or one reached inside the frame. */
