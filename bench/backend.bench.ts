@@ -1,4 +1,4 @@
-// Throughput and latency of the ledger's update of users/<uid> (a game credit: three increments, the
+// Throughput and latency of the ledger's update of users/<uid> (a credit: three increments, the
 // source and an arrayUnion of its history line) over HTTP: with 1, 16 and 64 concurrent clients beside the same
 // credit written by hand in SQLite and a bare Fastify route on the same server; at 16 clients with and without
 // 100 live top-3 listeners of 100 users open; on records holding 5,000 history lines beside fresh ones. Then the
@@ -44,12 +44,13 @@ const { parentPort, workerData } = require('node:worker_threads');
 const { port, clients, route, users, offset, warmupMs, runMs } = workerData;
 const op = (kind, operand) => ({ __op__: kind, operand });
 const body = (user, n) => JSON.stringify({ writes: [{ op: 'update', path: 'users/' + user.uid, data: {
-  amount: op('increment', 0.5),
-  totalAmount: op('increment', 0.5),
+  amount: op('increment', 1.0),
+  totalAmount: op('increment', 1.0),
   nbAd: op('increment', 1),
-  sourceLastReward: 'match3',
+  // The unpaced credit row of benchRules.ts: the real rows take one credit per user and 120 s at the most.
+  sourceLastReward: 'bench',
   // Dated now (the server takes lines dated within two days of its clock), and new to the history.
-  history: op('arrayUnion', [new Date().toISOString().slice(0, 23) + ' #' + n + ' - 0.5 ZELK - match3']),
+  history: op('arrayUnion', [new Date().toISOString().slice(0, 23) + ' #' + n + ' - 1.0 ZELK - bench']),
 } }] });
 const agent = new http.Agent({ keepAlive: true, maxSockets: clients });
 const send = (n) => new Promise((resolve, reject) => {

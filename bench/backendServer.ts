@@ -1,8 +1,10 @@
-// The server of the backend benchmark, in its own process: the real server plus a bare route to compare with.
+// The server of the backend benchmark, in its own process: the real server, with the rules of benchRules.ts,
+// plus a bare route to compare with.
 import { buildServer } from '../server/app';
 import { readSettings } from '../server/settings';
 
-const app = await buildServer({ ...readSettings(), port: 0 });
+const storeModule = new URL('./benchRules.ts', import.meta.url).href;
+const app = await buildServer({ ...readSettings(), port: 0 }, { storeModule });
 app.post('/bench/bare', async () => ({}));
 app.get('/bench/stats', async () => {
   const cpu = process.cpuUsage();
