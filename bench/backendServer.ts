@@ -1,8 +1,9 @@
-// The server of the backend benchmark, in its own process: the real server, with the rules of benchRules.ts,
-// plus a bare route to compare with.
+// The server of the backend benchmark, in its own process: the real server (with a row for the benchmark's
+// credit) plus a bare route to compare with.
 import { buildServer } from '../server/app';
 import { readSettings } from '../server/settings';
 
+// The app's rules, with a row for the benchmark's own credit source (benchRules.ts).
 const storeModule = new URL('./benchRules.ts', import.meta.url).href;
 const app = await buildServer({ ...readSettings(), port: 0 }, { storeModule });
 app.post('/bench/bare', async () => ({}));
