@@ -8,7 +8,7 @@ import { isValueMap, type Value, type ValueMap } from '../../src/platform/backen
 import { payoutAfterDays } from '../../src/pages/vault/vaultRules';
 import { videoReward, videoSource, viewersOf } from '../../src/pages/videoFeed/videoRules';
 import { type PacedEvent, serverClockOf } from '../../src/adManager/serverClock';
-import { appDay } from './appDays';
+import { appDay } from '../../src/adManager/days';
 import {
   carried,
   carries,
