@@ -4,6 +4,7 @@ import { platform } from '../../platform';
 import type { Followed } from '../pageState';
 import { getLogger } from '../../platform/logging/logger';
 import { Countdown, remainingSeconds } from './cooldown';
+import { appHour } from '../../adManager/days';
 
 const log = getLogger('RewardedAdPage');
 
@@ -81,14 +82,8 @@ export interface RewardedAdView {
   rewardError: unknown;
 }
 
-function sameClockHour(a: Date, b: Date): boolean {
-  return (
-    a.getFullYear() === b.getFullYear() &&
-    a.getMonth() === b.getMonth() &&
-    a.getDate() === b.getDate() &&
-    a.getHours() === b.getHours()
-  );
-}
+// In the app's zone, whose hours are the server's: a device in a zone half an hour off would see other hours.
+const sameClockHour = (a: Date, b: Date) => appHour(a) === appHour(b);
 
 /** The rewarded-ad page's state: cooldown, the watch flow and its gates, the opening steps. */
 export class RewardedAdPageState {
