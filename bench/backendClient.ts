@@ -2,10 +2,14 @@
 import { type ChildProcess, spawn } from 'node:child_process';
 import http from 'node:http';
 
-export function startServer(dataDir: string): Promise<{ child: ChildProcess; port: number }> {
+/** `env`: more settings (PELORIX_DATABASE_URL, say). */
+export function startServer(
+  dataDir: string,
+  env: Record<string, string> = {},
+): Promise<{ child: ChildProcess; port: number }> {
   const child = spawn(process.execPath, ['--import', 'tsx', 'bench/backendServer.ts'], {
     // The benchmark signs its users in from one address.
-    env: { ...process.env, PELORIX_DATA: dataDir, PELORIX_SIGN_IN_RATE: '1000000' },
+    env: { ...process.env, PELORIX_DATA: dataDir, PELORIX_SIGN_IN_RATE: '1000000', ...env },
     stdio: ['ignore', 'pipe', 'inherit'],
   });
   return new Promise((resolve, reject) => {

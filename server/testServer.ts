@@ -14,7 +14,7 @@ import { openConsole } from './admin/console';
 import { buildServer, type ServerOptions } from './app';
 import type { PushSettings } from './push/settings';
 import { readSettings, type ServerLimits } from './settings';
-import { dropTestDatabase, testDatabaseUrl } from './testing/testDatabase';
+import { dropTestDatabase, testCluster, testDatabaseUrl } from './testing/testDatabase';
 
 export interface TestServer {
   url: string;
@@ -57,12 +57,15 @@ export async function startTestServer(
     push?: Partial<PushSettings>;
     /** The built app to serve; the repository's dist/ by default. */
     distDir?: string;
+    /** A PostgreSQL cluster to run on, whichever store the tests run on otherwise. */
+    cluster?: string;
   } = {},
 ): Promise<TestServer> {
   const defaults = readSettings({});
   const limits = { ...defaults.limits, signIns: 1_000_000, ...options.limits };
   const push = { ...defaults.push, ...options.push };
-  const databaseUrl = await testDatabaseUrl(dataDir);
+  const cluster = options.cluster ?? testCluster;
+  const databaseUrl = await testDatabaseUrl(dataDir, cluster);
   const distDir = options.distDir ?? defaults.distDir;
   const app = await buildServer(
     { ...defaults, dataDir, databaseUrl, port: 0, limits, push, distDir },
@@ -98,7 +101,7 @@ export async function startTestServer(
       const left = open.get(dataDir)! - 1;
       if (left > 0) return void open.set(dataDir, left);
       open.delete(dataDir);
-      await dropTestDatabase(dataDir);
+      await dropTestDatabase(dataDir, cluster);
       fs.rmSync(dataDir, { recursive: true, force: true });
     },
   };

@@ -35,6 +35,8 @@ const ATTEMPTS = 30;
 const PRUNE_EVERY_MS = 60_000;
 // pg_notify's payload is at most 8000 bytes; a larger commit tells the others to forget everything.
 const MAX_ANNOUNCEMENT = 7900;
+const HEARING_ATTEMPTS = 20;
+const HEARING_RETRY_MS = 250;
 
 /** What a commit's body works out over the transaction's documents. */
 type Body = (source: TxSource, ctx: CommitContext) => { changes: Map<string, Change>; outcome: Json };
@@ -217,12 +219,12 @@ export class PgStore implements Store, SeedMark {
           return settle(readOutcome(seen.outcome));
         }
       }
-      const source = new TxSource();
-      source.want(paths);
+      const source = new TxSource((path) => this.cache.get(path));
+      await source.confirm(client, paths);
       let result: Result;
       let changes = new Map<string, Change>();
       for (;;) {
-        if (source.missed) await source.fetch(client);
+        if (source.missed) await source.fetchLists(client);
         this.current = source;
         try {
           const done = body(source, { version, nowMs });
@@ -233,8 +235,9 @@ export class PgStore implements Store, SeedMark {
         } finally {
           this.current = undefined;
         }
-        // A read of something not fetched may have been caught on the way: the run counts only once whole.
-        if (!source.missed) break;
+        // A read of a collection not fetched may have been caught on the way: the run counts once whole, and
+        // over the documents as they are.
+        if (!source.missed && (await source.confirm(client))) break;
       }
       if ('error' in result && !(result.error instanceof NotFetched) && !isBackendError(result.error)) {
         console.error(result.error);
@@ -243,7 +246,7 @@ export class PgStore implements Store, SeedMark {
       const announcement = await this.write(client, source, changes, key, result, nowMs);
       committing = true;
       await client.query('COMMIT');
-      this.applied(changes, heard, announcement);
+      this.applied(changes, heard, announcement, source);
       this.prune(nowMs);
       return settle(result);
     } catch (e) {
@@ -341,8 +344,24 @@ export class PgStore implements Store, SeedMark {
     return changes.size > 0 ? (JSON.parse(payload) as Announcement) : undefined;
   }
 
-  /** After this process's commit: the cache and the live listeners learn of it at once. */
-  private applied(changes: Map<string, Change>, heard: number, announcement: Announcement | undefined): void {
+  /**
+   * After this process's commit: the cache and the live listeners learn of it at once. What the transaction
+   * read is the latest too, so a cache that had older documents (a commit elsewhere not heard of yet) has them
+   * no longer.
+   */
+  private applied(
+    changes: Map<string, Change>,
+    heard: number,
+    announcement: Announcement | undefined,
+    source: TxSource,
+  ): void {
+    if (heard === this.heard) {
+      for (const [path, doc] of source.fetched()) {
+        if (changes.has(path)) continue;
+        if (doc) this.remember(doc);
+        else this.cache.delete(path);
+      }
+    }
     if (!announcement) return;
     for (const { path, doc } of changes.values()) {
       // An announcement heard meanwhile may be of a later commit of the same documents.
@@ -372,15 +391,20 @@ export class PgStore implements Store, SeedMark {
     this.hearing = this.hearing.then(async () => {
       const paths = a.paths.map(([path]) => path);
       const changes: LiveChange[] = paths.map((path) => ({ path, doc: null }));
-      try {
-        const rows = await query<DocRow>(
-          this.pool,
-          `SELECT ${DOC_COLUMNS} FROM documents WHERE path = ANY($1)`,
-          [paths],
-        );
-        for (const row of rows) changes[paths.indexOf(row.path)].doc = toDoc(row);
-      } catch {
-        return this.announce('all');
+      // The database out of reach for a moment: the listeners wait for it rather than fail.
+      for (let attempt = 0; ; attempt++) {
+        try {
+          const rows = await query<DocRow>(
+            this.pool,
+            `SELECT ${DOC_COLUMNS} FROM documents WHERE path = ANY($1)`,
+            [paths],
+          );
+          for (const row of rows) changes[paths.indexOf(row.path)].doc = toDoc(row);
+          break;
+        } catch (e) {
+          if (attempt >= HEARING_ATTEMPTS) return console.error('A commit made elsewhere was not read:', e);
+          await new Promise((resolve) => setTimeout(resolve, HEARING_RETRY_MS));
+        }
       }
       this.announce(changes);
     });
