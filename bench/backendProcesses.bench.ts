@@ -61,7 +61,8 @@ const client = async (c) => {
     for (let attempt = 0; ; attempt++) {
       const status = await send((server + attempt) % ports.length, user, data);
       if (status === 200) { acked.push(n); break; }
-      if (status !== 0 && status < 500) throw new Error('credit ' + n + ' refused: HTTP ' + status);
+      // 409: the record kept changing; 5xx or no answer: the server or the database went away.
+      if (status !== 0 && status !== 409 && status < 500) throw new Error('credit ' + n + ' refused: HTTP ' + status);
       await new Promise((r) => setTimeout(r, 50));
     }
     parentPort.postMessage({ progress: 1 });
@@ -172,15 +173,33 @@ async function freshDatabase(clusterUrl: string, name: string): Promise<string> 
   return url.href;
 }
 
+/** Transactions committed and rolled back in a database so far. */
+async function transactions(url: string): Promise<{ committed: number; rolledBack: number }> {
+  const client = new pg.Client({ connectionString: url });
+  await client.connect();
+  const { rows } = await client.query<{ committed: string; rolled_back: string }>(
+    'SELECT xact_commit AS committed, xact_rollback AS rolled_back FROM pg_stat_database WHERE datname = current_database()',
+  );
+  await client.end();
+  return { committed: Number(rows[0].committed), rolledBack: Number(rows[0].rolled_back) };
+}
+
 async function throughput(clusterUrl: string, processes: number): Promise<number> {
-  const s = await servers(processes, await freshDatabase(clusterUrl, `bench_ledger_${processes}`));
+  const url = await freshDatabase(clusterUrl, `bench_ledger_${processes}`);
+  const s = await servers(processes, url);
   try {
     const users = await makeUsers(s.ports[0], USERS);
     await load({ ports: s.ports, users, clients: CLIENTS, credits: undefined }); // warm-up
     const t = performance.now();
     const acked = await load({ ports: s.ports, users, clients: CLIENTS });
     const rps = acked.length / ((performance.now() - t) / 1000);
-    console.log(`${processes} server process(es), ${CLIENTS} clients: ${rps.toFixed(0)} ledger credits/s`);
+    // The statistics reach pg_stat_database a moment after the transactions end.
+    await new Promise((resolve) => setTimeout(resolve, 1000));
+    const { committed, rolledBack } = await transactions(url);
+    console.log(
+      `${processes} server process(es), ${CLIENTS} clients: ${rps.toFixed(0)} ledger credits/s ` +
+        `(database: ${committed} transactions committed, ${rolledBack} rolled back)`,
+    );
     return rps;
   } finally {
     s.stop();

@@ -1,7 +1,7 @@
 // Documents in PostgreSQL, shared by any number of server processes. Each commit is checked and applied in a
 // serializable transaction over the documents as they are in the database (a lost race is run again), and
 // announced to every other process, which drops what changed from its cache and runs its live listeners.
-import { randomUUID } from 'node:crypto';
+import { createHash, randomUUID } from 'node:crypto';
 import type pg from 'pg';
 import {
   applyCommit,
@@ -204,7 +204,13 @@ export class PgStore implements Store, SeedMark {
     });
     let broken = false;
     let committing = false;
+    // Commits of any process that write the same documents take turns: a lock per document, taken before the
+    // transaction's snapshot and let go after its end, so that they do not run into each other and start again.
+    const locks = [...new Set(paths)].map(lockKey).sort();
+    const unlock = locks.length > 0 ? '; SELECT pg_advisory_unlock_all()' : '';
     try {
+      if (locks.length > 0)
+        await client.query(`SELECT ${locks.map((k) => `pg_advisory_lock(${k})`).join(', ')}`);
       await client.query('BEGIN ISOLATION LEVEL SERIALIZABLE');
       const nowMs = this.now();
       if (key !== undefined) {
@@ -215,7 +221,7 @@ export class PgStore implements Store, SeedMark {
           )
         ).rows;
         if (seen) {
-          await client.query('COMMIT');
+          await client.query(`COMMIT${unlock}`);
           return settle(readOutcome(seen.outcome));
         }
       }
@@ -245,13 +251,13 @@ export class PgStore implements Store, SeedMark {
       if ('error' in result) changes = new Map();
       const announcement = await this.write(client, source, changes, key, result, nowMs);
       committing = true;
-      await client.query('COMMIT');
+      await client.query(`COMMIT${unlock}`);
       this.applied(changes, heard, announcement, source);
       this.prune(nowMs);
       return settle(result);
     } catch (e) {
       broken = isUnreachable(e);
-      if (!broken) await client.query('ROLLBACK').catch(() => (broken = true));
+      if (!broken) await client.query(`ROLLBACK${unlock}`).catch(() => (broken = true));
       // Cut off while committing, a commit without an id may have applied: it is not run again.
       if (committing && broken && key === undefined) {
         throw new BackendError(
@@ -449,6 +455,11 @@ export class PgStore implements Store, SeedMark {
     await this.notifications?.close();
     await this.pool.end();
   }
+}
+
+/** A document's lock, a positive BIGINT from its path (two paths that share one only take turns). */
+function lockKey(path: string): bigint {
+  return createHash('sha256').update(path).digest().readBigUInt64BE(0) >> 1n;
 }
 
 /** The connection was lost before the commit was sent, or with a commit id that makes a resend safe. */
