@@ -25,7 +25,7 @@ import { fieldChanged, fieldRows, indexedFields } from '../indexes';
 import type { SeedMark } from '../seed';
 import type { Store } from '../store';
 import { type Announcement, DOCS_CHANNEL, Notifications } from './notifications';
-import { isConflict, isUnreachable, query, unavailable } from './pool';
+import { checkOut, isConflict, isUnreachable, query, unavailable } from './pool';
 import { type DocRow, toDoc } from '../docIndex';
 import { DOC_COLUMNS, NotFetched, TxSource } from './txSource';
 
@@ -199,9 +199,7 @@ export class PgStore implements Store, SeedMark {
   private async attempt(body: Body, paths: string[], key: string | undefined): Promise<Json> {
     const heard = this.heard;
     const version = await this.takeVersion();
-    const client = await this.pool.connect().catch((e: unknown) => {
-      throw unavailable(e);
-    });
+    const client = await checkOut(this.pool);
     let broken = false;
     let committing = false;
     // Commits of any process that write the same documents take turns: a lock per document, taken before the
@@ -267,7 +265,7 @@ export class PgStore implements Store, SeedMark {
       }
       throw broken ? new CutOff(e) : e;
     } finally {
-      client.release(broken);
+      client.done(broken);
     }
   }
 
