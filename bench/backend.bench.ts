@@ -19,8 +19,8 @@ import { topQueryAtScale } from './topQuery';
 import { judge } from './verdict';
 
 const USERS = 1024;
-const BIG_RECORDS = 128;
-const BIG_LINES = 4950;
+const BIG_RECORDS = 512;
+const BIG_LINES = 4800;
 // Each level alternates short slices of the two routes, so that both meet the same machine load.
 const WARMUP_MS = 200;
 const SLICE_MS = 600;
@@ -179,13 +179,17 @@ async function fillHistories(dataDir: string, users: User[], lines: number): Pro
   );
   const db = openDatabase(dataDir);
   const store = new DocumentStore(db);
-  const done = store.commit(
-    prepareCommit({
-      writes: users.map((u) => ({ op: 'update', path: `users/${u.uid}`, data: { history } })),
-    }),
-  );
-  store.flush();
-  await done;
+  for (let i = 0; i < users.length; i += 100) {
+    const done = store.commit(
+      prepareCommit({
+        writes: users
+          .slice(i, i + 100)
+          .map((u) => ({ op: 'update', path: `users/${u.uid}`, data: { history } })),
+      }),
+    );
+    store.flush();
+    await done;
+  }
   store.close();
   db.close();
 }
@@ -275,7 +279,7 @@ export async function run(): Promise<void> {
     judge('liveListeners', ratio(live.listened, live.ledger));
 
     // The rules refuse a credit to a history past 5,001 lines (the ledger starts it again first): many records
-    // just below, so that none reaches it during the run.
+    // below, with room for 100,000 credits among them, so that none reaches it during the run.
     const fresh = await makeUsers(port, BIG_RECORDS);
     const big = await makeUsers(port, BIG_RECORDS);
     await fillHistories(dataDir, big, BIG_LINES);

@@ -83,12 +83,14 @@ describe('Brambolt in Chromium', () => {
       taps: window.brambolt!.taps,
       sounds: window.brambolt!.sounds,
       scores: window.brambolt!.scores,
+      runs: window.brambolt!.runs,
       hero: window.brambolt!.hero(),
     }));
     const end = await shot('run-20');
     // Each second the hero got further: no death, no respawn, no getting stuck.
     for (let i = 1; i < positions.length; i++) expect(positions[i]).toBeGreaterThan(positions[i - 1]);
     expect(probe.scores).toEqual([]);
+    expect(probe.runs).toBe(1);
     expect(probe.taps).toBeGreaterThan(8);
     expect(probe.sounds).toContain('jump');
     expect(probe.sounds).toContain('acornPickup');

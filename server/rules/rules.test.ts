@@ -1,7 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { FieldValue } from '../../src/platform/backend';
 import type { Backend } from '../../src/platform/backend';
-import { captchaRecords } from '../../src/pages/captcha/captchaRecords';
+import { LeaderboardEntryData } from '../../src/games/brambolt/leaderboard/leaderboardEntry';
+import { LeaderboardRepository } from '../../src/games/brambolt/leaderboard/leaderboardRepository';
+import { GAME_PLAY_START, type PlayStarted } from '../../src/games/plays/playCalls';
 import { rewardedAdRecords } from '../../src/pages/rewardedAd/rewardedAdRecords';
 import { vaultRecords } from '../../src/pages/vault/vaultRecords';
 import { withdrawRecords } from '../../src/pages/withdraw/withdrawRecords';
@@ -40,6 +42,14 @@ const chatMessages = (w: World, n: number) =>
       }),
     ),
   );
+/** A platformer run the server started for alice: its play names the run's leaderboard entry. */
+const platformerRun = async (w: World) =>
+  (
+    await w.alice.functions.httpsCallable<unknown, PlayStarted>(GAME_PLAY_START)({
+      game: 'brambolt',
+      level: 1,
+    })
+  ).data.play;
 const chatAdd = (w: World, data: object) => w.alice.firestore.collection('chat').add(data);
 
 const cases: RuleCase[] = [
@@ -72,20 +82,18 @@ const cases: RuleCase[] = [
   },
   {
     row: 'users/{uid}',
-    name: 'a user pays out its own vault and resets its own counters',
+    name: 'a user pays out its own vault and resets its own hour counter',
     allowed: true,
     setup: (w) =>
       w.put(`users/${w.alice.uid}`, {
         amount: 1,
         vaultAmount: 2.5,
         vaultStreakDays: { streakCount: 7 },
-        conteurCaptcha: 50,
       }),
     act: async (w) => {
       const access = { db: w.alice.firestore, uid: () => w.alice.uid };
       const records = vaultRecords(access);
       expect(await records.payVault(await records.readVault(), new Date(2024, 4, 1))).not.toBeNull();
-      await captchaRecords(access).resetCaptchaCounter();
       await rewardedAdRecords(access).resetHourCounts();
     },
     then: async (w) =>
@@ -93,7 +101,6 @@ const cases: RuleCase[] = [
         amount: 3.5,
         vaultAmount: 0,
         vaultStreakDays: { streakCount: 0 },
-        conteurCaptcha: 0,
         nbAdDay: { rewardedCasai: 0 },
       }),
   },
@@ -464,27 +471,26 @@ const cases: RuleCase[] = [
   // leaderboard
   {
     row: 'leaderboard/{id}',
-    name: 'a score is added and the top ten read',
+    name: "a run's score is added and the top ten read",
     allowed: true,
     act: async (w) => {
-      await w.alice.firestore.collection('leaderboard').add({ playerInitials: 'ABC', score: 500 });
-      return (await w.alice.firestore.collection('leaderboard').orderBy('score', 'desc').limit(10).get())
-        .size;
+      const repository = new LeaderboardRepository(w.alice.firestore);
+      await repository.addLeaderboardEntry(new LeaderboardEntryData('ABC', 500), await platformerRun(w));
+      return (await repository.fetchTop10Leaderboard()).length;
     },
     then: (_w, size) => expect(size).toBe(1),
   },
-  {
+  ...(
+    [
+      ['initials must be three capitals', { playerInitials: 'abcd', score: 500 }],
+      ['a score must be a whole number', { playerInitials: 'ABC', score: 1.5 }],
+    ] as const
+  ).map(([name, entry]): RuleCase => ({
     row: 'leaderboard/{id}',
-    name: 'initials must be three capitals',
+    name,
     allowed: false,
-    act: (w) => w.alice.firestore.collection('leaderboard').add({ playerInitials: 'abcd', score: 500 }),
-  },
-  {
-    row: 'leaderboard/{id}',
-    name: 'a score must be a whole number',
-    allowed: false,
-    act: (w) => w.alice.firestore.collection('leaderboard').add({ playerInitials: 'ABC', score: 1.5 }),
-  },
+    act: async (w) => w.alice.firestore.doc(`leaderboard/${await platformerRun(w)}`).set(entry),
+  })),
   {
     row: 'leaderboard/{id}',
     name: 'a stored score cannot be changed',

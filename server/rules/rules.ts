@@ -3,6 +3,7 @@
 import { queriedFields, runQuery, type PreparedQuery } from '../../src/platform/backend/core/query';
 import type { ValueMap } from '../../src/platform/backend/core/values';
 import { initialsBlacklist } from '../../src/games/brambolt/score/initialsBlacklist';
+import { openPlay, playsPath } from '../../src/games/plays/playOperations';
 import { FieldValue } from '../../src/platform/backend/core/fieldValue';
 import { videoSource } from '../../src/pages/videoFeed/videoRules';
 import {
@@ -175,8 +176,11 @@ export const RULES: Rule[] = [
     list: signedIn,
     writes: [
       {
+        // One entry per run: its id is the caller's platformer play, which the server opened.
         name: 'score',
         kind: 'create',
+        when: (ctx) =>
+          openPlay(ctx.commit.read(playsPath(ctx.caller.uid)), ctx.params.id)?.game === 'brambolt',
         fields: {
           playerInitials: value((v) => typeof v === 'string' && isLeaderboardInitials(v)),
           score: value(

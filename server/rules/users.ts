@@ -7,6 +7,7 @@ import { Timestamp } from '../../src/platform/backend/core/timestamp';
 import { isValueMap, type Value, type ValueMap } from '../../src/platform/backend/core/values';
 import { payoutAfterDays } from '../../src/pages/vault/vaultRules';
 import { videoReward, videoSource, viewersOf } from '../../src/pages/videoFeed/videoRules';
+import { GAMES } from '../../src/games/plays/playCalls';
 import {
   carried,
   deleted,
@@ -37,12 +38,12 @@ const HISTORY_MAX_AGE_MS = 30 * 24 * HOUR_MS;
 const REFERRER_SHARE = 0.1;
 const VAULT_SHARE = 0.1;
 /** Sources paid the configured `banner` amount. */
-const BANNER_SOURCES = new Set(['browser', 'match3', 'endlessrunner', 'brambolt']);
+const BANNER_SOURCES = new Set(['browser']);
 /**
  * Sources that no general credit pays: a video credit has its own row, and only our server credits the
- * offerwall and the prizes it draws for the wheel and the loot boxes.
+ * offerwall, the prizes it draws for the wheel and the loot boxes, and the games' plays.
  */
-const SOURCES_OF_THEIR_OWN = new Set([videoSource, 'adscend', 'wheel', 'lootboxe']);
+const SOURCES_OF_THEIR_OWN = new Set([videoSource, 'adscend', 'wheel', 'lootboxe', ...GAMES]);
 
 const numberOr = (v: Value | undefined, fallback: number) =>
   typeof v === 'number' && Number.isFinite(v) ? v : fallback;
@@ -300,13 +301,6 @@ const USER_SHAPES: WriteShape[] = [
       return last === null || Math.floor(last / HOUR_MS) !== Math.floor(ctx.commit.nowMs / HOUR_MS);
     },
   },
-  {
-    name: 'captcha passed',
-    kind: 'update',
-    fields: { conteurCaptcha: equal(0) },
-    when: (ctx) => numberOr(fieldOf(ctx.before, 'conteurCaptcha'), 0) >= CAPTCHA_EVERY,
-  },
-  { name: 'captcha failed', kind: 'update', fields: { captchaFailed: value(isText(MAX_TEXT_LENGTH)) } },
   {
     name: 'history restart',
     kind: 'update',

@@ -135,6 +135,11 @@ const vaultLine = (amount: string) => `2024-05-01 10:30:00.000 - + ${amount} - v
 const lines = (n: number) =>
   Array.from({ length: n }, (_, i) => `2024-05-01T10:00:00.000 - 1.0 ZELK - l${i}`);
 
+/** The open play `e1` of a game, as the server keeps it for its owner. */
+const playOf = (game: string, owner = ME): Docs => ({
+  [`plays/${owner}`]: { [game]: { id: 'e1', start: at(NOW - 60_000), level: 1, claimed: false } },
+});
+
 const chatRoom = (n: number): Docs =>
   Object.fromEntries(
     Array.from({ length: n }, (_, i) => [
@@ -224,14 +229,20 @@ const cases: RowCase[] = [
     { update: me, data: adCredit(1, { history: add(line('9.0', 'Casai')) }) },
   ]),
 
-  u('activity credit', 'a game paid the banner amount', true, { [me]: record() }, [
-    { update: me, data: activity(0.5, 'match3') },
+  u('activity credit', 'a browse period paid the banner amount', true, { [me]: record() }, [
+    { update: me, data: activity(0.5, 'browser') },
   ]),
+  // A game's reward is the server's, for a play it saw start.
+  ...(['match3', 'brambolt', 'endlessrunner'] as const).map((game) =>
+    u('activity credit', `a ${game} reward the client credits itself`, false, { [me]: record() }, [
+      { update: me, data: activity(0.5, game) },
+    ]),
+  ),
   u('activity credit', 'another source up to the largest credit', true, { [me]: record() }, [
     { update: me, data: activity(1000, 'x') },
   ]),
-  u('activity credit', 'a game paid more than the banner amount', false, { [me]: record() }, [
-    { update: me, data: activity(3, 'brambolt') },
+  u('activity credit', 'a browse period paid more than the banner amount', false, { [me]: record() }, [
+    { update: me, data: activity(3, 'browser') },
   ]),
   u('activity credit', 'a source above the largest credit', false, { [me]: record() }, [
     { update: me, data: activity(1001, 'x') },
@@ -488,14 +499,18 @@ const cases: RowCase[] = [
     [{ update: me, data: { nbAdDay: { rewardedCasai: 0 } } }],
   ),
 
-  u('captcha passed', 'the counter at 50 set to 0', true, { [me]: record({ conteurCaptcha: 50 }) }, [
-    { update: me, data: { conteurCaptcha: 0 } },
-  ]),
+  // The captcha's server operation resets the counter and records a failure; the client writes neither.
+  u(
+    'captcha passed',
+    'the counter at 50 set to 0 by the client',
+    false,
+    { [me]: record({ conteurCaptcha: 50 }) },
+    [{ update: me, data: { conteurCaptcha: 0 } }],
+  ),
   u('captcha passed', 'a counter below 50', false, { [me]: record({ conteurCaptcha: 10 }) }, [
     { update: me, data: { conteurCaptcha: 0 } },
   ]),
-
-  u('captcha failed', 'the failure text', true, { [me]: record() }, [
+  u('captcha failed', 'the failure text written by the client', false, { [me]: record() }, [
     { update: me, data: { captchaFailed: '2024-05-01 | Captcha Failed' } },
   ]),
   u('captcha failed', 'a text past 256 characters', false, { [me]: record() }, [
@@ -732,6 +747,7 @@ const cases: RowCase[] = [
     shape: 'score',
     name: 'three capitals and a whole score',
     allowed: true,
+    docs: playOf('brambolt'),
     writes: [{ set: 'leaderboard/e1', data: { playerInitials: 'ABC', score: 5 } }],
   },
   {
@@ -739,7 +755,7 @@ const cases: RowCase[] = [
     shape: 'score',
     name: 'a changed score',
     allowed: false,
-    docs: { 'leaderboard/e1': { playerInitials: 'ABC', score: 5 } },
+    docs: { ...playOf('brambolt'), 'leaderboard/e1': { playerInitials: 'ABC', score: 5 } },
     writes: [{ update: 'leaderboard/e1', data: { score: 99999 } }],
   },
   {
@@ -747,6 +763,7 @@ const cases: RowCase[] = [
     shape: 'score',
     name: 'the highest score taken',
     allowed: true,
+    docs: playOf('brambolt'),
     writes: [
       {
         set: 'leaderboard/e1',
@@ -770,7 +787,26 @@ const cases: RowCase[] = [
     shape: 'score',
     name,
     allowed: false,
+    docs: playOf('brambolt'),
     writes: [{ set: 'leaderboard/e1', data }],
+  })),
+  ...(
+    [
+      ['an entry naming no play', {}],
+      ['an entry naming a match-3 play', playOf('match3')],
+      ["an entry naming another user's play", playOf('brambolt', REFERRER)],
+      [
+        'a second entry for one play',
+        { ...playOf('brambolt'), 'leaderboard/e1': { playerInitials: 'ABC', score: 5 } },
+      ],
+    ] as const
+  ).map(([name, docs]): RowCase => ({
+    row: 'leaderboard/{id}',
+    shape: 'score',
+    name,
+    allowed: false,
+    docs,
+    writes: [{ set: 'leaderboard/e1', data: { playerInitials: 'ABC', score: 5 } }],
   })),
   {
     row: 'leaderboard/{id}',

@@ -30,6 +30,14 @@ CREATE TABLE IF NOT EXISTS doc_index (
   PRIMARY KEY (parent, field, elem, key, path)
 ) WITHOUT ROWID;
 CREATE INDEX IF NOT EXISTS doc_index_path ON doc_index (path, field);
+-- The elements of documents' long arrays (arrayRows.ts), in their order.
+CREATE TABLE IF NOT EXISTS doc_elements (
+  path TEXT NOT NULL,
+  field TEXT NOT NULL,
+  pos INTEGER NOT NULL,
+  value TEXT NOT NULL,
+  PRIMARY KEY (path, field, pos)
+) WITHOUT ROWID;
 -- The fields doc_index holds, to rebuild it when the declared ones change.
 CREATE TABLE IF NOT EXISTS index_fields (
   collection TEXT NOT NULL,

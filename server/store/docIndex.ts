@@ -42,12 +42,10 @@ export class DocIndex {
   }
 
   /** Rewrites the rows of each indexed field that differs between two versions of a document. */
-  update(path: string, before: () => ValueMap | undefined, after: ValueMap | undefined): void {
+  update(path: string, before: ValueMap | undefined, after: ValueMap | undefined): void {
     const parent = parentOf(path);
-    const fields = indexedFields(parent);
-    const old = fields.length > 0 ? before() : undefined;
-    for (const field of fields) {
-      if (!fieldChanged(old, after, field)) continue;
+    for (const field of indexedFields(parent)) {
+      if (!fieldChanged(before, after, field)) continue;
       this.sql.clear.run(path, field);
       this.insert(path, parent, field, after);
     }
@@ -58,8 +56,11 @@ export class DocIndex {
       this.sql.insert.run(parent, field, row.element ? 1 : 0, row.key, path);
   }
 
-  /** Brings the rows in line with the declared fields when these changed since the index was built. */
-  sync(): void {
+  /**
+   * Brings the rows in line with the declared fields when these changed since the index was built; `decode`
+   * reads a document's row.
+   */
+  sync(decode: (path: string, json: string) => ValueMap): void {
     const declared = Object.entries(INDEXED_FIELDS).flatMap(([c, fields]) => fields.map((f) => `${c}/${f}`));
     const built = this.db
       .prepare<[], { collection: string; field: string }>('SELECT collection, field FROM index_fields')
@@ -94,7 +95,7 @@ export class DocIndex {
           for (const doc of docs) {
             const fields = byCollection.get(collectionIdOf(doc.parent));
             if (!fields) continue;
-            const data = decodeStored(JSON.parse(doc.data));
+            const data = decode(doc.path, doc.data);
             for (const field of fields) this.insert(doc.path, doc.parent, field, data);
           }
         }

@@ -15,12 +15,13 @@ import {
   runOperation,
   sourceOver,
 } from '../../src/platform/backend/core/operations';
-import { type Json } from '../../src/platform/backend/core/values';
+import type { Json } from '../../src/platform/backend/core/values';
 import type { PreparedCommit } from '../../src/platform/backend/core/writes';
+import { ArrayRows, encodeApart } from './arrayRows';
 import { leaveCheckpointsToThread } from './checkpointer';
 import { CommitIds, type Result } from './commitIds';
 import type { Db } from './database';
-import { DocIndex, type DocRow, toDoc } from './docIndex';
+import { DocIndex, type DocRow } from './docIndex';
 
 interface Pending {
   /** A commit as sent, or one that a server operation works out from the documents when its turn comes. */
@@ -56,6 +57,7 @@ export class DocumentStore implements DocSource {
   private seenDocs: number;
   private readonly watch: NodeJS.Timeout | undefined;
   private readonly index: DocIndex;
+  private readonly arrays: ArrayRows;
   private readonly sql;
   private readonly inTransaction;
   private readonly commitIds: CommitIds;
@@ -98,8 +100,10 @@ export class DocumentStore implements DocSource {
       remove: db.prepare('DELETE FROM documents WHERE path = ?'),
     };
     this.inTransaction = db.transaction((body: () => void) => body());
+    this.arrays = new ArrayRows(db);
+    this.arrays.convertOnce();
     this.index = new DocIndex(db);
-    this.index.sync();
+    this.index.sync((path, json) => this.arrays.decode(path, json));
     this.seenData = this.sql.dataVersion.get()!;
     this.seenDocs = this.sql.docCommits.get()!;
     // Writes from another process (the admin CLI) reach live listeners too.
@@ -115,9 +119,19 @@ export class DocumentStore implements DocSource {
     if (cached) return cached;
     const row = this.sql.read.get(path);
     if (!row) return undefined;
-    const doc = toDoc(row);
+    const doc = this.toDoc(row);
     this.remember(doc);
     return doc;
+  }
+
+  private toDoc(row: DocRow): StoredDoc {
+    return {
+      path: row.path,
+      data: this.arrays.decode(row.path, row.data),
+      version: row.version,
+      createTime: row.create_time,
+      updateTime: row.update_time,
+    };
   }
 
   private remember(doc: StoredDoc): void {
@@ -127,7 +141,7 @@ export class DocumentStore implements DocSource {
   }
 
   list(collection: string): StoredDoc[] {
-    return this.sql.list.all(collection).map(toDoc);
+    return this.sql.list.all(collection).map((row) => this.toDoc(row));
   }
 
   /** Answered from the index; only the documents returned are decoded (or taken from the cache). */
@@ -136,7 +150,7 @@ export class DocumentStore implements DocSource {
     return this.index.run(query).map((row) => {
       const cached = this.cache.get(row.path);
       if (cached?.version === row.version) return cached;
-      const doc = toDoc(row);
+      const doc = this.toDoc(row);
       this.remember(doc);
       return doc;
     });
@@ -212,7 +226,10 @@ export class DocumentStore implements DocSource {
             if (typeof item.commit === 'function') {
               ({ commit, outcome } = item.commit(sourceOver(group, (c) => this.list(c))));
             } else commit = item.commit;
-            if (commit) group.absorb(applyCommit(group, commit, { version, nowMs, check: item.check }));
+            if (commit) {
+              const ctx = { version, nowMs, check: item.check, encode: encodeApart };
+              group.absorb(applyCommit(group, commit, ctx));
+            }
             outcomes.push({ outcome });
           } catch (e) {
             outcomes.push({ error: e });
@@ -221,7 +238,9 @@ export class DocumentStore implements DocSource {
         }
         for (const [path, { doc, json }] of group.changes) {
           // As the group found it: neither the cache nor the table holds the group's writes yet.
-          this.index.update(path, () => this.read(path)?.data, doc?.data);
+          const before = this.read(path)?.data;
+          this.index.update(path, before, doc?.data);
+          this.arrays.write(path, before, doc?.data ?? null);
           if (doc)
             this.sql.upsert.run(path, parentOf(path), json, doc.version, doc.createTime, doc.updateTime);
           else this.sql.remove.run(path);

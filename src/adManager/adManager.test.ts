@@ -32,9 +32,6 @@ beforeEach(async () => {
 describe('updateRewardAdsByZelk', () => {
   it.each([
     { source: 'browser', passed: 0, credited: 0.5, share: true },
-    { source: 'match3', passed: 1, credited: 0.5, share: true },
-    { source: 'brambolt', passed: 1, credited: 0.5, share: true },
-    { source: 'endlessrunner', passed: 1, credited: 0.5, share: true },
     { source: 'adscend', passed: 12.345678, credited: 12.3457, share: false },
     { source: 'wheel', passed: 0.25, credited: 0.25, share: false },
     { source: 'lootboxe', passed: 1.99, credited: 1.99, share: false },
@@ -73,19 +70,19 @@ describe('updateRewardAdsByZelk', () => {
   it.each([
     ['no banner amount', { rewardedCasai: 2 }],
     ['a banner amount that is no number', { rewardedCasai: 2, banner: '0.5' }],
-  ])('fails a game reward with %s and writes nothing', async (_case, rewards) => {
+  ])('fails a browse reward with %s and writes nothing', async (_case, rewards) => {
     await fakes.firestore.doc('message/adRewards').set(rewards);
     const before = await user();
-    await expect(AdManager.updateRewardAdsByZelk(1, 'match3')).rejects.toThrow(TypeError);
+    await expect(AdManager.updateRewardAdsByZelk(0, 'browser')).rejects.toThrow(TypeError);
     expect(await user()).toEqual(before);
   });
 
   it('writes nothing for a signed-out user or a missing record', async () => {
     await fakes.auth.signOut();
     await AdManager.updateRewardAdsByZelk(1, 'wheel');
-    await expect(AdManager.updateRewardAdsByZelk(1, 'match3')).rejects.toThrow(TypeError);
+    await expect(AdManager.updateRewardAdsByZelk(0, 'browser')).rejects.toThrow(TypeError);
     fakes.auth.signInForTest({ uid: 'nobody' });
-    await AdManager.updateRewardAdsByZelk(1, 'match3');
+    await AdManager.updateRewardAdsByZelk(0, 'browser');
     expect((await fakes.firestore.doc('users/nobody').get()).exists).toBe(false);
     expect((await user()).nbAd).toBe(0);
   });

@@ -15,8 +15,11 @@ import { isDocumentName } from './referralCode';
 
 const log = getLogger('AdManager');
 
-/** Sources credited with the configured `banner` amount, whatever amount they pass. */
-const bannerSources = new Set(['browser', 'match3', 'endlessrunner', 'brambolt']);
+/**
+ * Sources credited with the configured `banner` amount, whatever amount they pass. The games' rewards are
+ * the server's, for a play it saw start (games/plays).
+ */
+const bannerSources = new Set(['browser']);
 /** Sources whose credits give the referrer nothing. */
 const sourcesWithoutReferrerShare = new Set(['adscend', 'wheel', 'lootboxe']);
 const referrerShare = 0.1;

@@ -3,11 +3,13 @@ import { FieldValue } from '../platform/backend/core/fieldValue';
 import type { OperationContext } from '../platform/backend/core/operations';
 import type { ValueMap } from '../platform/backend/core/values';
 import { isHistoryOverLimit, isHistoryTooOld } from './historyBounds';
-import { creditLine, resetLine, roundAmount } from './historyLine';
+import { creditLine, referrerLine, resetLine, roundAmount } from './historyLine';
+import { isDocumentName } from './referralCode';
+
+const REFERRER_SHARE = 0.1;
 
 /**
- * The update of a credit to a record as read, for a source that gives the referrer no share ("adscend",
- * "wheel", "lootboxe"): balance, lifetime total, count, source and history line, the history kept within
+ * The update of a credit to a record as read: balance, lifetime total, count, source and history line, the history kept within
  * bounds first.
  */
 export function creditUpdate(
@@ -37,4 +39,28 @@ export function creditInOperation(
   source: string,
 ): void {
   ctx.update(`users/${ctx.uid}`, creditUpdate(data, ctx.now, amount, source));
+}
+
+/**
+ * Credits the caller and, in the same commit, its referrer's tenth with a copy of the line. A referrer whose
+ * record is gone, or whose history is full until its own next credit restarts it, gets no share; the credit
+ * stays all the same.
+ */
+export function creditWithShareInOperation(
+  ctx: OperationContext,
+  data: ValueMap,
+  amount: number,
+  source: string,
+): void {
+  creditInOperation(ctx, data, amount, source);
+  const referrer = typeof data.referral === 'string' ? data.referral : '';
+  if (!isDocumentName(referrer) || referrer === ctx.uid) return;
+  const record = ctx.read(`users/${referrer}`);
+  if (!record || isHistoryOverLimit(record.history)) return;
+  const share = REFERRER_SHARE * roundAmount(amount);
+  ctx.update(`users/${referrer}`, {
+    amount: FieldValue.increment(share),
+    totalAmount: FieldValue.increment(share),
+    history: FieldValue.arrayUnion(referrerLine(creditLine(ctx.now, roundAmount(amount), source), ctx.uid)),
+  });
 }

@@ -1,30 +1,31 @@
-// A game's one reward claim at game over: credited once, tappable again after a failure.
+// A game's one reward claim at game over: claimed exactly when the server credited its play, tappable again
+// after a failure.
 import { BehaviorSubject } from 'rxjs';
-import { AdManager } from '../adManager/adManager';
 import { getLogger } from '../platform/logging/logger';
+import type { GamePlay } from './plays/gamePlay';
 
 export type RewardClaimState = 'idle' | 'claiming' | 'claimed' | 'failed';
-
-export type RewardSource = 'match3' | 'brambolt' | 'endlessrunner';
 
 const log = getLogger('RewardClaim');
 
 export class RewardClaim {
   readonly state$ = new BehaviorSubject<RewardClaimState>('idle');
 
-  constructor(readonly source: RewardSource) {}
+  constructor(readonly play: GamePlay) {}
 
-  /** Credits the game's reward; a tap while claiming or after the credit does nothing. */
+  /** Claims the play's reward; a tap while claiming or after the credit does nothing. */
   async claim(): Promise<void> {
     const state = this.state$.value;
     if (state !== 'idle' && state !== 'failed') return;
     this.state$.next('claiming');
     try {
-      // Game sources are paid the configured amount whatever is passed.
-      await AdManager.updateRewardAdsByZelk(0, this.source);
-      this.state$.next('claimed');
+      const outcome = await this.play.claimReward();
+      // A play paid before was credited by an earlier claim whose answer was lost.
+      const credited = outcome === 'claimed' || outcome === 'alreadyClaimed';
+      if (!credited) log.warning(`${this.play.game} reward not credited: ${outcome}`);
+      this.state$.next(credited ? 'claimed' : 'failed');
     } catch (error) {
-      log.warning(`${this.source} reward not credited`, error);
+      log.warning(`${this.play.game} reward not credited`, error);
       this.state$.next('failed');
     }
   }

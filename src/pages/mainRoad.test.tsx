@@ -7,6 +7,7 @@ import { type FakePlatform, installFakePlatform, platform } from '../platform';
 import { Timestamp } from '../platform/backend';
 import { MessageHost, Navigator, NavigatorHost, page } from '../platform/ui';
 import { captchaRoute } from './captcha/captchaRoute';
+import { OPERATIONS } from './operations';
 import { RewardedAdPage } from './rewardedAd/RewardedAdPage';
 import { WithdrawPage } from './withdraw/WithdrawPage';
 
@@ -15,7 +16,7 @@ const uid = 'ada';
 const now = new Date(2024, 4, 10, 9, 30);
 
 beforeEach(async () => {
-  fake = installFakePlatform({ now });
+  fake = installFakePlatform({ now, operations: OPERATIONS });
   UserData.amount.next(0);
   UserData.streakCount.next(0);
   UserData.languageCodeCache = '';
@@ -122,6 +123,16 @@ describe('the captcha page', () => {
     await act(() => navigator.maybePop());
     expect(navigator.depth).toBe(2);
     expect(screen.getByText(/Find the 3/)).toBeInTheDocument();
+  });
+
+  it('says so when the server cannot draw the check, and offers to try again', async () => {
+    installFakePlatform({ now });
+    const navigator = show(() => <p>home</p>);
+    act(() => void navigator.push(captchaRoute()));
+    await screen.findByText('The check could not reach the server.');
+    fireEvent.click(screen.getByRole('button', { name: 'Try again' }));
+    await screen.findByText('The check could not reach the server.');
+    expect(screen.queryByText(/Find the 3/)).toBeNull();
   });
 });
 

@@ -18,6 +18,8 @@ interface Probe {
   game: BramboltGame;
   sounds: Sfx[];
   scores: number[];
+  /** Runs the game told its page of. */
+  runs: number;
   taps: number;
   /** Starts tapping whenever the hero must jump. */
   autoplay(on: boolean): void;
@@ -76,6 +78,7 @@ if (location.hash === '#bench') {
           game,
           sounds,
           scores,
+          runs: 0,
           taps: 0,
           autoplay: (on) => (autoplaying = on),
           hero: () => {
@@ -95,7 +98,10 @@ if (location.hash === '#bench') {
         };
         return game;
       }}
-      hostView={{ pushScorePage: (score: number) => window.brambolt!.scores.push(score) }}
+      hostView={{
+        runStarted: () => window.brambolt!.runs++,
+        pushScorePage: (score: number) => window.brambolt!.scores.push(score),
+      }}
       style={{ width: '100%', height: '100%', background: '#000' }}
       initialActiveOverlays={['tapToJump']}
       overlayBuilderMap={{

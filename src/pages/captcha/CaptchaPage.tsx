@@ -2,10 +2,9 @@ import { type ReactNode, useContext } from 'react';
 import { FreshRootApp } from '../../main/rootApp';
 import { platform } from '../../platform';
 import { AlertDialog, type Navigator, page, TextButton, useNavigator } from '../../platform/ui';
-import { usePageState } from '../pageState';
-import { userAccess } from '../records';
+import { useFollowed, usePageState } from '../pageState';
+import { captchaChecks } from './captchaChecks';
 import type { FlagSize } from './captchaDraw';
-import { captchaRecords } from './captchaRecords';
 import { CaptchaPageState, type CaptchaScreen } from './captchaState';
 import './captcha.css';
 
@@ -63,10 +62,24 @@ export function CaptchaPage() {
   const navigator = useNavigator();
   const freshRootApp = useContext(FreshRootApp);
   const state = usePageState(
-    () => new CaptchaPageState(captchaRecords(userAccess()), captchaScreen(navigator, freshRootApp)),
+    () => new CaptchaPageState(captchaChecks(platform.functions), captchaScreen(navigator, freshRootApp)),
+    (made) => void made.load(),
   );
-  if (!state) return null;
-  const { draw } = state;
+  return state ? <CaptchaView state={state} /> : <div className="captcha-page" />;
+}
+
+function CaptchaView({ state }: { state: CaptchaPageState }) {
+  const view = useFollowed(state.view$);
+  if (view.kind === 'loading') return <div className="captcha-page" />;
+  if (view.kind === 'unreachable') {
+    return (
+      <div className="captcha-page captcha-unreachable">
+        <p role="alert">The check could not reach the server.</p>
+        <TextButton onClick={view.retry}>Try again</TextButton>
+      </div>
+    );
+  }
+  const { draw } = view;
   return (
     <div className="captcha-page">
       <p className="captcha-heading">

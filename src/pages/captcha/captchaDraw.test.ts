@@ -3,7 +3,15 @@ import { createRequire } from 'node:module';
 import path from 'node:path';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { installFakePlatform } from '../../platform';
-import { CaptchaRound, drawCaptcha, type CaptchaDraw, type TapOutcome } from './captchaDraw';
+import { platform } from '../../platform';
+import {
+  CaptchaRound,
+  drawChallenge,
+  settledBy,
+  sizedDraw,
+  type CaptchaDraw,
+  type TapOutcome,
+} from './captchaDraw';
 import { countryCodes } from './countryCodes';
 
 describe('country codes', () => {
@@ -15,7 +23,9 @@ describe('country codes', () => {
   });
 });
 
-describe('drawCaptcha', () => {
+const drawCaptcha = () => sizedDraw(drawChallenge(platform.random), platform.random);
+
+describe('the draw', () => {
   beforeEach(() => installFakePlatform({ seed: 7 }));
 
   it('puts the target in at least three cells and sizes every flag from 30 to 100', () => {
@@ -59,6 +69,17 @@ describe('CaptchaRound', () => {
   ])('%s', (_label, taps, kinds) => {
     const round = new CaptchaRound(draw);
     expect(taps.map((t) => round.tap(t).kind)).toEqual(kinds);
+  });
+
+  it.each<[number[], 'passed' | 'failed' | null]>([
+    [[0, 1, 2], 'passed'],
+    [[0, 0, 1, 5, 2, 3], 'passed'],
+    [[3, 4, 5, 0], 'failed'],
+    [[0, 1], null],
+    [[3, 4, 5], null],
+    [[], null],
+  ])('the taps %j settle the check as %s', (taps, outcome) => {
+    expect(settledBy(draw, taps)).toBe(outcome);
   });
 
   it('counts down the finds left', () => {

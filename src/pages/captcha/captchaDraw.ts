@@ -1,6 +1,8 @@
-import { platform } from '../../platform';
 import { countryCodes } from './countryCodes';
-import { shuffled } from '../../platform/random/random';
+// The server draws the challenge and the page the flags' sizes, each with its own chance.
+import { type RandomSource, shuffled } from '../../platform/random/random';
+
+type Chance = Pick<RandomSource, 'nextInt'>;
 
 export const gridSize = 16;
 export const findsNeeded = 3;
@@ -12,37 +14,49 @@ export interface FlagSize {
 }
 
 /** One flag dimension: a whole number from 30 to 100. */
-export function nbEntreTrenteEtDix(): number {
-  return 30 + platform.random.nextInt(71);
+export function nbEntreTrenteEtDix(random: Chance): number {
+  return 30 + random.nextInt(71);
 }
 
-function flagSize(): FlagSize {
-  return { width: nbEntreTrenteEtDix(), height: nbEntreTrenteEtDix() };
+function flagSize(random: Chance): FlagSize {
+  return { width: nbEntreTrenteEtDix(random), height: nbEntreTrenteEtDix(random) };
 }
 
 /** 16 codes from a shuffled copy of the list, with the target put at three distinct cells. */
-export function generateRandomCountryCodes(target: string): string[] {
-  const grid = shuffled(countryCodes, platform.random).slice(0, gridSize);
+export function generateRandomCountryCodes(target: string, random: Chance): string[] {
+  const grid = shuffled(countryCodes, random).slice(0, gridSize);
   let cells: number[];
   do {
-    cells = [0, 1, 2].map(() => platform.random.nextInt(gridSize));
+    cells = [0, 1, 2].map(() => random.nextInt(gridSize));
   } while (new Set(cells).size < cells.length);
   for (const cell of cells) grid[cell] = target;
   return grid;
 }
 
-/** What the page shows: the target, the grid and the size of every flag, drawn once per page. */
-export interface CaptchaDraw {
+/** The check itself, drawn and kept by the server: the flag to find and the grid. */
+export interface CaptchaChallenge {
   target: string;
-  targetSize: FlagSize;
   grid: string[];
+}
+
+/** What the page shows: the challenge and the size of every flag, drawn once per page. */
+export interface CaptchaDraw extends CaptchaChallenge {
+  targetSize: FlagSize;
   cellSizes: FlagSize[];
 }
 
-export function drawCaptcha(): CaptchaDraw {
-  const target = countryCodes[platform.random.nextInt(countryCodes.length)];
-  const grid = generateRandomCountryCodes(target);
-  return { target, targetSize: flagSize(), grid, cellSizes: grid.map(flagSize) };
+export function drawChallenge(random: Chance): CaptchaChallenge {
+  const target = countryCodes[random.nextInt(countryCodes.length)];
+  return { target, grid: generateRandomCountryCodes(target, random) };
+}
+
+/** The sizes of the flags, which only the page draws. */
+export function sizedDraw(challenge: CaptchaChallenge, random: Chance): CaptchaDraw {
+  return {
+    ...challenge,
+    targetSize: flagSize(random),
+    cellSizes: challenge.grid.map(() => flagSize(random)),
+  };
 }
 
 export type TapOutcome =
@@ -58,7 +72,7 @@ export class CaptchaRound {
   private right = 0;
   private wrong = 0;
 
-  constructor(readonly draw: CaptchaDraw) {}
+  constructor(readonly draw: CaptchaChallenge) {}
 
   tap(cell: number): TapOutcome {
     if (this.tapped.has(cell)) return { kind: 'ignored' };
@@ -78,4 +92,17 @@ export class CaptchaRound {
     this.tapped.add(cell);
     return outcome;
   }
+}
+
+/**
+ * What a list of taps on a challenge comes to: the outcome of the first tap that decides the check, or null
+ * when none does.
+ */
+export function settledBy(challenge: CaptchaChallenge, taps: readonly number[]): 'passed' | 'failed' | null {
+  const round = new CaptchaRound(challenge);
+  for (const cell of taps) {
+    const { kind } = round.tap(cell);
+    if (kind === 'passed' || kind === 'failed') return kind;
+  }
+  return null;
 }

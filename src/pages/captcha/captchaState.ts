@@ -1,14 +1,17 @@
+import { BehaviorSubject } from 'rxjs';
+import { platform } from '../../platform';
 import { getLogger } from '../../platform/logging/logger';
-import { CaptchaRound, drawCaptcha } from './captchaDraw';
+import type { CaptchaVerdict } from './captchaCheck';
+import { type CaptchaChallenge, type CaptchaDraw, CaptchaRound, sizedDraw } from './captchaDraw';
 
 const log = getLogger('CaptchaPage');
 
-export interface CaptchaRecords {
-  /** The text form of the record's `date` ('' when it has none), or null without a user or a record. */
-  lastAdDateText(): Promise<string | null>;
-  writeCaptchaFailed(text: string): Promise<void>;
-  /** The check is passed: the ad counter starts again from 0. */
-  resetCaptchaCounter(): Promise<void>;
+/** The server's side of the check. */
+export interface CaptchaChecks {
+  /** A new challenge, which the server keeps. */
+  draw(): Promise<CaptchaChallenge>;
+  /** The server's verdict on the taps that decided the check. */
+  answer(taps: number[]): Promise<CaptchaVerdict['status']>;
 }
 
 export interface CaptchaScreen {
@@ -19,28 +22,51 @@ export interface CaptchaScreen {
   pushFreshApp(): void;
 }
 
-/** The captcha page: one draw for the page's whole life, and what each tap leads to. */
+/**
+ * What the page shows: nothing while the challenge comes, the flags, or a failure to reach the server with a
+ * way to try again (the page cannot be closed).
+ */
+export type CaptchaView =
+  { kind: 'loading' } | { kind: 'ready'; draw: CaptchaDraw } | { kind: 'unreachable'; retry: () => void };
+
+/** The captcha page: one challenge for the page's whole life, and what each tap leads to. */
 export class CaptchaPageState {
-  readonly round = new CaptchaRound(drawCaptcha());
+  readonly view$ = new BehaviorSubject<CaptchaView>({ kind: 'loading' });
+  private round: CaptchaRound | null = null;
+  private taps: number[] = [];
   private settled = false;
+  private closed = false;
 
   constructor(
-    private readonly records: CaptchaRecords,
+    private readonly checks: CaptchaChecks,
     private readonly screen: CaptchaScreen,
   ) {}
 
-  get draw() {
-    return this.round.draw;
+  async load(): Promise<void> {
+    this.view$.next({ kind: 'loading' });
+    this.round = null;
+    try {
+      const challenge = await this.checks.draw();
+      if (this.closed) return;
+      this.round = new CaptchaRound(challenge);
+      this.taps = [];
+      this.settled = false;
+      this.view$.next({ kind: 'ready', draw: sizedDraw(challenge, platform.random) });
+    } catch (e) {
+      log.warning('captcha not drawn', e);
+      if (!this.closed) this.view$.next({ kind: 'unreachable', retry: () => void this.load() });
+    }
   }
 
   /** The page is closed: later taps do nothing. */
   dispose(): void {
-    this.settled = true;
+    this.closed = true;
   }
 
   async tap(cell: number): Promise<void> {
-    if (this.settled) return;
+    if (this.closed || this.settled || !this.round) return;
     const outcome = this.round.tap(cell);
+    if (outcome.kind !== 'ignored') this.taps.push(cell);
     switch (outcome.kind) {
       case 'found':
         this.screen.snack(`Just ${outcome.left} more`, 1000);
@@ -49,27 +75,35 @@ export class CaptchaPageState {
         this.screen.snack('Noooooo !', 1000);
         break;
       case 'passed':
-        this.settled = true;
-        await this.records.resetCaptchaCounter().catch((e) => log.warning('captcha counter not reset', e));
-        this.screen.pushFreshApp();
-        break;
       case 'failed':
         this.settled = true;
-        await this.captchaFailed();
+        await this.judge();
         break;
       case 'ignored':
         break;
     }
   }
 
-  async captchaFailed(): Promise<void> {
+  /** The server decides; until it has answered, the page says nothing happened. */
+  private async judge(): Promise<void> {
+    const draw = this.view$.value;
     try {
-      const date = await this.records.lastAdDateText();
-      if (date !== null) await this.records.writeCaptchaFailed(`${date} | Captcha Failed`);
+      const verdict = await this.checks.answer([...this.taps]);
+      if (this.closed) return;
+      if (verdict === 'passed') this.screen.pushFreshApp();
+      else if (verdict === 'failed') this.screen.showFailed();
+      // Another showing of the page drew anew: this one's flags count no more.
+      else await this.load();
     } catch (e) {
-      // The app closes all the same.
-      log.warning('captcha failure not recorded', e);
+      log.warning('captcha answer not sent', e);
+      if (!this.closed)
+        this.view$.next({
+          kind: 'unreachable',
+          retry: () => {
+            this.view$.next(draw);
+            void this.judge();
+          },
+        });
     }
-    this.screen.showFailed();
   }
 }

@@ -40,7 +40,7 @@ export class SeededRandom implements RandomSource {
 }
 
 /** A copy of the items in a random order (Fisher–Yates), drawn from the given source. */
-export function shuffled<T>(items: readonly T[], random: RandomSource): T[] {
+export function shuffled<T>(items: readonly T[], random: Pick<RandomSource, 'nextInt'>): T[] {
   const copy = [...items];
   for (let i = copy.length - 1; i > 0; i--) {
     const j = random.nextInt(i + 1);

@@ -19,6 +19,8 @@ export interface BramboltContext {
   readonly camera: CameraComponent;
   /** The hero's position while the world holds one. */
   heroPosition(): Readonly<Vector2> | null;
+  /** The first input of a run set the hero running. */
+  runStarted(): void;
   sectionCleared(): void;
   gameOver(): void;
   addInputListener(listener: () => void): void;

@@ -100,14 +100,17 @@ describe('the hero', () => {
   it('touching a bug without the feather faints it; 1.4 s later the score page opens with the score reached', async () => {
     const { game, hero, bloc } = await started(flatMap((b) => b.enemy('Ant', 260, GROUND_Y)));
     const pushScorePage = vi.fn();
-    game.hostView = { pushScorePage };
+    const runStarted = vi.fn();
+    game.hostView = { pushScorePage, runStarted };
     bloc.add({ type: 'GameScoreIncreased', points: 420 });
     game.handleInput();
+    expect(runStarted).toHaveBeenCalledTimes(1);
     await runSteps(game, 60);
     expect(hero.stateBehavior.state).toBe('deathFaint');
     expect(hero.walking).toBe(false);
     await runSteps(game, 84);
     expect(pushScorePage).toHaveBeenCalledWith(420);
+    expect(runStarted).toHaveBeenCalledTimes(1);
     // The run restarts on map A a second later with a new hero, behind the start hint.
     await runSteps(game, 60 + 60);
     expect(game.state.score).toBe(0);

@@ -33,6 +33,8 @@ const log = getLogger('BramboltGame');
 
 /** What the game reaches of the page that hosts it (`GameHost`'s `hostView`). */
 export interface BramboltHostView {
+  /** The first input of a run set the hero running. */
+  runStarted(): void;
   /** Opens the score flow above the game page with the run's final score. */
   pushScorePage(score: number): void;
 }
@@ -133,6 +135,11 @@ export class BramboltGame extends ZiltGame implements BramboltContext {
   /** The page hosting the game, while there is one. */
   get view(): BramboltHostView | null {
     return this.hostView as BramboltHostView | null;
+  }
+
+  /** Called by the hero's controller when the first input of a run sets it running. */
+  runStarted(): void {
+    this.view?.runStarted();
   }
 
   addInputListener(listener: () => void): void {

@@ -40,7 +40,7 @@ describe('leaderboard repository', () => {
   });
 
   it('stores the first score of an empty board', async () => {
-    await repository.addLeaderboardEntry(new LeaderboardEntryData('ABC', 0));
+    await repository.addLeaderboardEntry(new LeaderboardEntryData('ABC', 0), 'p1');
     expect(await storedScores()).toEqual([0]);
   });
 
@@ -49,14 +49,14 @@ describe('leaderboard repository', () => {
     [501, [501, 500, 510, 520, 530, 540, 550, 560, 570, 580, 590].sort((a, b) => b - a)],
   ])('with ten entries down to 500, a score of %i leaves %j', async (score, expected) => {
     await store([500, 510, 520, 530, 540, 550, 560, 570, 580, 590]);
-    await repository.addLeaderboardEntry(new LeaderboardEntryData('NEW', score));
+    await repository.addLeaderboardEntry(new LeaderboardEntryData('NEW', score), 'p1');
     expect(await storedScores()).toEqual(expected.sort((a, b) => b - a));
   });
 
   it('reads only the ten best before an add, so an old malformed entry below them does not block it', async () => {
     await store([1000, 1000, 1000, 1000, 1000, 1000, 1000, 1000, 1000, 1000]);
     await fakes.firestore.collection('leaderboard').add({ playerInitials: 'OLD', score: 0.5 });
-    await repository.addLeaderboardEntry(new LeaderboardEntryData('NEW', 2000));
+    await repository.addLeaderboardEntry(new LeaderboardEntryData('NEW', 2000), 'p1');
     expect((await storedScores())[0]).toBe(2000);
   });
 
@@ -65,9 +65,9 @@ describe('leaderboard repository', () => {
     await expect(repository.fetchTop10Leaderboard()).rejects.toBeInstanceOf(
       LeaderboardDeserializationException,
     );
-    await expect(repository.addLeaderboardEntry(new LeaderboardEntryData('NEW', 1))).rejects.toBeInstanceOf(
-      FetchLeaderboardException,
-    );
+    await expect(
+      repository.addLeaderboardEntry(new LeaderboardEntryData('NEW', 1), 'p1'),
+    ).rejects.toBeInstanceOf(FetchLeaderboardException);
   });
 
   it('names what failed: the read or the write', async () => {
@@ -78,16 +78,16 @@ describe('leaderboard repository', () => {
       orderBy: () => ({ limit: () => ({ get: () => Promise.reject(new Error('offline')) }) }),
     } as never);
     await expect(repository.fetchTop10Leaderboard()).rejects.toBeInstanceOf(FetchTop10LeaderboardException);
-    await expect(repository.addLeaderboardEntry(new LeaderboardEntryData('NEW', 1))).rejects.toBeInstanceOf(
-      FetchLeaderboardException,
-    );
+    await expect(
+      repository.addLeaderboardEntry(new LeaderboardEntryData('NEW', 1), 'p1'),
+    ).rejects.toBeInstanceOf(FetchLeaderboardException);
 
     spy.mockReturnValue({
       orderBy: collection.orderBy.bind(collection),
-      add: () => Promise.reject(new Error('refused')),
+      doc: () => ({ set: () => Promise.reject(new Error('refused')) }),
     } as never);
-    await expect(repository.addLeaderboardEntry(new LeaderboardEntryData('NEW', 1))).rejects.toBeInstanceOf(
-      AddLeaderboardEntryException,
-    );
+    await expect(
+      repository.addLeaderboardEntry(new LeaderboardEntryData('NEW', 1), 'p1'),
+    ).rejects.toBeInstanceOf(AddLeaderboardEntryException);
   });
 });

@@ -24,8 +24,8 @@ export class LeaderboardRepository {
     return toEntries(snapshot);
   }
 
-  /** Adds the entry when it beats the tenth score. */
-  async addLeaderboardEntry(entry: LeaderboardEntryData): Promise<void> {
+  /** Adds the entry of the run `play` when it beats the tenth score; a play has one entry at the most. */
+  async addLeaderboardEntry(entry: LeaderboardEntryData, play: string): Promise<void> {
     let top: LeaderboardEntryData[];
     try {
       // Only the tenth score decides, so the ten best are all that need reading.
@@ -35,7 +35,7 @@ export class LeaderboardRepository {
     }
     if (top.length >= topSize && top[topSize - 1].score >= entry.score) return;
     try {
-      await this.firestore.collection(collection).add(entry.toJson());
+      await this.firestore.collection(collection).doc(play).set(entry.toJson());
     } catch (error) {
       throw new AddLeaderboardEntryException('Could not add the leaderboard entry', { cause: error });
     }

@@ -28,7 +28,7 @@ export function GameOverPage({ bloc, onComplete }: ScoreFlowProps) {
             onPressed={() => bloc.add({ type: 'ScoreSubmitted' })}
           />
           <GameElevatedButton icon="refresh" label={l10n.playAgain} onPressed={onComplete} />
-          {rewarded && <ClaimButton />}
+          {rewarded && <ClaimButton bloc={bloc} />}
         </div>
         <BottomBar />
       </div>
@@ -37,8 +37,8 @@ export function GameOverPage({ bloc, onComplete }: ScoreFlowProps) {
 }
 
 /** The reward for this game over: "Reward Claimed" only once credited; a failure can be tried again. */
-function ClaimButton() {
-  const [claim] = useState(() => new RewardClaim('brambolt'));
+function ClaimButton({ bloc }: Pick<ScoreFlowProps, 'bloc'>) {
+  const [claim] = useState(() => new RewardClaim(bloc.play));
   const state = useRewardClaim(claim);
   return (
     <>

@@ -1,5 +1,6 @@
 import { useFollowed, usePageState } from '../../../pages/pageState';
 import { page } from '../../../platform/ui';
+import type { GamePlay } from '../../plays/gamePlay';
 import { useServices } from '../app/services';
 import { LeaderboardPage } from '../leaderboard/LeaderboardPage';
 import { GameOverPage } from './GameOverPage';
@@ -8,15 +9,23 @@ import { ScoreBloc } from './scoreBloc';
 import type { ScoreFlowProps } from './scoreFlowProps';
 import { ScoreOverviewPage } from './ScoreOverviewPage';
 
-/** The score flow after a run; `close` returns to the game page. */
-export function scorePageRoute(score: number) {
-  return page((close) => <ScorePage score={score} onComplete={() => close()} />);
+/** The score flow after a run, which its reward and its leaderboard entry name; `close` returns to the game page. */
+export function scorePageRoute(score: number, play: GamePlay) {
+  return page((close) => <ScorePage score={score} play={play} onComplete={() => close()} />);
 }
 
-export function ScorePage({ score, onComplete }: { score: number; onComplete: () => void }) {
+export function ScorePage({
+  score,
+  play,
+  onComplete,
+}: {
+  score: number;
+  play: GamePlay;
+  onComplete: () => void;
+}) {
   const { leaderboardRepository } = useServices();
   const bloc = usePageState(() => {
-    const made = new ScoreBloc(score, leaderboardRepository);
+    const made = new ScoreBloc(score, leaderboardRepository, play);
     return Object.assign(made, { dispose: () => made.close() });
   });
   return bloc ? <ScoreView bloc={bloc} onComplete={onComplete} /> : null;

@@ -1,3 +1,4 @@
+import type { GamePlay } from '../../plays/gamePlay';
 import { Bloc } from '../app/bloc';
 import { LeaderboardEntryData } from '../leaderboard/leaderboardEntry';
 import type { LeaderboardRepository } from '../leaderboard/leaderboardRepository';
@@ -38,6 +39,8 @@ export class ScoreBloc extends Bloc<ScoreEvent, ScoreState> {
   constructor(
     readonly score: number,
     private readonly leaderboardRepository: LeaderboardRepository,
+    /** The run's play on the server: the reward and the leaderboard entry name it. */
+    readonly play: GamePlay,
   ) {
     super(initialScoreState, sameState);
   }
@@ -76,7 +79,8 @@ export class ScoreBloc extends Bloc<ScoreEvent, ScoreState> {
     }
     this.emit({ ...state, initialsStatus: 'loading' });
     try {
-      await this.leaderboardRepository.addLeaderboardEntry(new LeaderboardEntryData(joined, this.score));
+      const entry = new LeaderboardEntryData(joined, this.score);
+      await this.leaderboardRepository.addLeaderboardEntry(entry, await this.play.id());
       this.emit({ ...this.state, status: 'scoreOverview' });
     } catch {
       this.emit({ ...this.state, initialsStatus: 'failure' });

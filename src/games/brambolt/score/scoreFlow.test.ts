@@ -1,5 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { OPERATIONS } from '../../../pages/operations';
 import { type FakePlatform, installFakePlatform } from '../../../platform';
+import { GamePlay } from '../../plays/gamePlay';
 import { LeaderboardRepository } from '../leaderboard/leaderboardRepository';
 import { formatInitialEdit, InitialsForm, zeroWidthSpace } from './initialsForm';
 import { ScoreBloc, type ScoreEvent } from './scoreBloc';
@@ -7,11 +9,13 @@ import { formatScore } from './scoreFormat';
 
 let fakes: FakePlatform;
 let repository: LeaderboardRepository;
+let play: GamePlay;
 
 beforeEach(() => {
-  fakes = installFakePlatform();
+  fakes = installFakePlatform({ operations: OPERATIONS });
   fakes.auth.signInForTest({ uid: 'u1' });
   repository = new LeaderboardRepository(fakes.firestore);
+  play = GamePlay.start('brambolt');
 });
 
 async function submit(bloc: ScoreBloc, initials: string[]) {
@@ -29,12 +33,12 @@ describe('score bloc', () => {
     [['W', 'T', 'F'], 'inputInitials', 'blacklisted'],
     [['A', 'B', 'C'], 'scoreOverview', 'loading'],
   ])('initials %j end in %s (%s)', async (initials, status, initialsStatus) => {
-    const state = await submit(new ScoreBloc(1200, repository), initials);
+    const state = await submit(new ScoreBloc(1200, repository, play), initials);
     expect([state.status, state.initialsStatus]).toEqual([status, initialsStatus]);
   });
 
   it('stores accepted initials with the score, and a changed field clears the blacklisted report', async () => {
-    const bloc = new ScoreBloc(1200, repository);
+    const bloc = new ScoreBloc(1200, repository, play);
     await submit(bloc, ['A', 'S', 'S']);
     bloc.add({ type: 'ScoreInitialsUpdated', character: 'K', index: 2 });
     await bloc.idle();
@@ -42,17 +46,29 @@ describe('score bloc', () => {
     bloc.add({ type: 'ScoreInitialsSubmitted' });
     await bloc.idle();
     const stored = await fakes.firestore.collection('leaderboard').get();
-    expect(stored.docs.map((d) => d.data())).toEqual([{ playerInitials: 'ASK', score: 1200 }]);
+    expect(stored.docs.map((d) => [d.id, d.data()])).toEqual([
+      [await play.id(), { playerInitials: 'ASK', score: 1200 }],
+    ]);
+  });
+
+  it("shows the error body when the server could not start the run's play", async () => {
+    fakes = installFakePlatform();
+    fakes.auth.signInForTest({ uid: 'u1' });
+    const unstarted = GamePlay.start('brambolt');
+    const bloc = new ScoreBloc(10, new LeaderboardRepository(fakes.firestore), unstarted);
+    const state = await submit(bloc, ['A', 'B', 'C']);
+    expect([state.status, state.initialsStatus]).toEqual(['inputInitials', 'failure']);
+    expect((await fakes.firestore.collection('leaderboard').get()).docs).toEqual([]);
   });
 
   it('a failed write turns the form into its error body', async () => {
     vi.spyOn(repository, 'addLeaderboardEntry').mockRejectedValue(new Error('offline'));
-    const state = await submit(new ScoreBloc(10, repository), ['A', 'B', 'C']);
+    const state = await submit(new ScoreBloc(10, repository, play), ['A', 'B', 'C']);
     expect([state.status, state.initialsStatus]).toEqual(['inputInitials', 'failure']);
   });
 
   it('goes on to the ranking when asked', async () => {
-    const bloc = new ScoreBloc(10, repository);
+    const bloc = new ScoreBloc(10, repository, play);
     bloc.add({ type: 'ScoreLeaderboardRequested' });
     await bloc.idle();
     expect(bloc.state.status).toBe('leaderboard');

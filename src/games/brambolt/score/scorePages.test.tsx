@@ -1,21 +1,26 @@
 import { act, fireEvent, screen } from '@testing-library/react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { newUserRecord } from '../../../firebase/firebase';
+import { OPERATIONS } from '../../../pages/operations';
 import { type FakePlatform, installFakePlatform } from '../../../platform';
+import type { GamePlay } from '../../plays/gamePlay';
+import { finishedPlay } from '../../plays/testing';
 import { LeaderboardPage } from '../leaderboard/LeaderboardPage';
 import { renderInPlatformer } from '../testing';
 import { ScorePage } from './ScorePage';
 import { zeroWidthSpace } from './initialsForm';
 
 let fakes: FakePlatform;
+let play: GamePlay;
 
 beforeEach(async () => {
-  fakes = installFakePlatform();
+  fakes = installFakePlatform({ operations: OPERATIONS });
   // jsdom has no canvas: the hero animations draw nothing.
   vi.spyOn(HTMLCanvasElement.prototype, 'getContext').mockReturnValue(null);
   fakes.auth.signInForTest({ uid: 'u1' });
   await fakes.firestore.doc('message/adRewards').set({ banner: 0.5 });
   await fakes.firestore.doc('users/u1').set(newUserRecord());
+  play = await finishedPlay(fakes, 'brambolt');
 });
 
 const button = (name: string) => screen.findByRole('button', { name });
@@ -25,7 +30,7 @@ const balance = async () => (await fakes.firestore.doc('users/u1').get()).data()
 
 function renderScore(score: number) {
   const completed = vi.fn();
-  renderInPlatformer(() => <ScorePage score={score} onComplete={completed} />);
+  renderInPlatformer(() => <ScorePage score={score} play={play} onComplete={completed} />);
   return completed;
 }
 

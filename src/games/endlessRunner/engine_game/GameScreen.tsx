@@ -1,5 +1,6 @@
 import { useState } from 'react';
 import { GameHost } from '../../../platform/engine';
+import { GamePlay } from '../../plays/gamePlay';
 import { useRunner } from '../main/runnerContext';
 import { icons } from '../style/icons';
 import { RetroIconButton } from '../style/retro';
@@ -16,8 +17,12 @@ declare global {
   }
 }
 
+/** Each game's play on the server, asked for as the game is built. */
+const plays = new WeakMap<EndlessRunner, GamePlay>();
+
 function playedGame(game: EndlessRunner): EndlessRunner {
   window.endlessRunnerGame = game;
+  plays.set(game, GamePlay.start('endlessrunner', game.level.number));
   return game;
 }
 
@@ -47,7 +52,11 @@ export function GameScreen({ level }: { level: RunnerLevel }) {
           ),
           [winDialogOverlay]: (game) => (
             <div className="game-win-layer">
-              <GameWinDialog level={level} completionSeconds={game.world.completionSeconds} />
+              <GameWinDialog
+                level={level}
+                completionSeconds={game.world.completionSeconds}
+                play={plays.get(game)!}
+              />
             </div>
           ),
         }}

@@ -1,9 +1,10 @@
 import { render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { AdManager } from '../../../adManager/adManager';
 import { installFakePlatform } from '../../../platform';
 import { page } from '../../../platform/ui';
+import { GamePlay } from '../../plays/gamePlay';
+import type { RewardClaimOutcome } from '../../plays/playCalls';
 import { RunnerContext } from '../main/runnerContext';
 import { RunnerServices } from '../main/runnerServices';
 import { RunnerRouter } from '../router/runnerRouter';
@@ -20,11 +21,11 @@ afterEach(() => {
   vi.restoreAllMocks();
 });
 
-function shown() {
+function shown(play = GamePlay.start('endlessrunner', 1)) {
   const router = new RunnerRouter(() => page(() => null));
   render(
     <RunnerContext.Provider value={{ services, router }}>
-      <GameWinDialog level={runnerLevels[0]} completionSeconds={38} />
+      <GameWinDialog level={runnerLevels[0]} completionSeconds={38} play={play} />
     </RunnerContext.Provider>,
   );
   return router;
@@ -44,11 +45,13 @@ describe('GameWinDialog', () => {
   });
 
   it('shows "Reward Claimed" only once the credit went through, and a failed one can be tried again', async () => {
-    let settle!: { resolve: (written: boolean) => void; reject: (e: Error) => void };
+    type Outcome = RewardClaimOutcome['status'];
+    let settle!: { resolve: (outcome: Outcome) => void; reject: (e: Error) => void };
+    const play = GamePlay.start('endlessrunner', 1);
     const credit = vi
-      .spyOn(AdManager, 'updateRewardAdsByZelk')
-      .mockImplementation(() => new Promise<boolean>((resolve, reject) => (settle = { resolve, reject })));
-    shown();
+      .spyOn(play, 'claimReward')
+      .mockImplementation(() => new Promise<Outcome>((resolve, reject) => (settle = { resolve, reject })));
+    shown(play);
     const button = () => screen.getByRole('button', { name: /Claim Reward|Reward Claimed/ });
     await userEvent.click(button());
     await userEvent.click(button());
@@ -58,13 +61,10 @@ describe('GameWinDialog', () => {
     await screen.findByRole('alert');
     expect(button()).toBeEnabled();
     await userEvent.click(button());
-    settle.resolve(true);
+    settle.resolve('claimed');
     await screen.findByRole('button', { name: 'Reward Claimed' });
     expect(button()).toBeDisabled();
     expect(screen.queryByRole('alert')).toBeNull();
-    expect(credit.mock.calls).toEqual([
-      [0, 'endlessrunner'],
-      [0, 'endlessrunner'],
-    ]);
+    expect(credit).toHaveBeenCalledTimes(2);
   });
 });

@@ -1,5 +1,6 @@
 import { useState } from 'react';
 import { platform } from '../../../platform';
+import type { GamePlay } from '../../plays/gamePlay';
 import { RewardClaim } from '../../rewardClaim';
 import { useRewardClaim } from '../../useRewardClaim';
 import { useRunner } from '../main/runnerContext';
@@ -11,12 +12,15 @@ import { runnerLevels, type RunnerLevel } from './runnerLevels';
 export function GameWinDialog({
   level,
   completionSeconds,
+  play,
 }: {
   level: RunnerLevel;
   completionSeconds: number;
+  /** The level's play on the server, which the reward names. */
+  play: GamePlay;
 }) {
   const { services, router } = useRunner();
-  const [claim] = useState(() => new RewardClaim('endlessrunner'));
+  const [claim] = useState(() => new RewardClaim(play));
   const state = useRewardClaim(claim);
   return (
     <RetroContainer className="game-win-dialog" style={{ background: services.palette.winDialogBackground }}>

@@ -2,6 +2,8 @@ import { act, fireEvent, render, screen } from '@testing-library/react';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { newUserRecord } from '../../../firebase/firebase';
 import { type FakePlatform, installFakePlatform } from '../../../platform/index';
+import { OPERATIONS } from '../../../pages/operations';
+import { finishedPlay } from '../../plays/testing';
 import { RewardClaim } from '../../rewardClaim';
 import { GameOverSplash } from './GameOverSplash';
 
@@ -11,7 +13,7 @@ const flush = () => act(() => new Promise((resolve) => setTimeout(resolve, 0)));
 const button = () => screen.getByRole('button');
 
 beforeEach(async () => {
-  fakes = installFakePlatform({ now: new Date(2024, 4, 1, 10) });
+  fakes = installFakePlatform({ now: new Date(2024, 4, 1, 10), operations: OPERATIONS });
   fakes.auth.signInForTest({ uid: 'u1' });
   await fakes.firestore.doc('users/u1').set(newUserRecord());
 });
@@ -20,8 +22,9 @@ describe('GameOverSplash', () => {
   it.each([
     [true, 'You Win'],
     [false, 'Game Over'],
-  ])('shows the claim for either outcome (won %s: "%s")', (success, text) => {
-    render(<GameOverSplash success={success} claim={new RewardClaim('match3')} width={360} />);
+  ])('shows the claim for either outcome (won %s: "%s")', async (success, text) => {
+    const claim = new RewardClaim(await finishedPlay(fakes, 'match3'));
+    render(<GameOverSplash success={success} claim={claim} width={360} />);
     expect(screen.getByText(text)).toBeInTheDocument();
     expect(button()).toHaveTextContent('Claim Reward');
     expect(button()).toBeEnabled();
@@ -29,7 +32,8 @@ describe('GameOverSplash', () => {
 
   it('says "Reward Claimed" only once the credit is stored, and takes no second tap', async () => {
     await fakes.firestore.doc('message/adRewards').set({ banner: 0.5 });
-    render(<GameOverSplash success claim={new RewardClaim('match3')} width={360} />);
+    const claim = new RewardClaim(await finishedPlay(fakes, 'match3'));
+    render(<GameOverSplash success claim={claim} width={360} />);
     fireEvent.click(button());
     expect(button()).toHaveTextContent('Claim Reward');
     expect(button()).toBeDisabled();
@@ -43,7 +47,8 @@ describe('GameOverSplash', () => {
 
   it('reports a failed credit and lets the button be tapped again', async () => {
     await fakes.firestore.doc('message/adRewards').set({});
-    render(<GameOverSplash success={false} claim={new RewardClaim('match3')} width={360} />);
+    const claim = new RewardClaim(await finishedPlay(fakes, 'match3'));
+    render(<GameOverSplash success={false} claim={claim} width={360} />);
     fireEvent.click(button());
     await flush();
     expect(fakes.toast.shown).toEqual([expect.objectContaining({ text: 'Error', kind: 'refusal' })]);

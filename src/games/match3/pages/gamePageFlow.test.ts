@@ -184,6 +184,6 @@ describe('the reward claim of the game-over overlay', () => {
     drag(centre(1, 2), { x: 5, y: 0 });
     await run(1200);
     const over = flow.overlays$.value.find((overlay) => overlay.kind === 'gameOver');
-    expect(over?.kind === 'gameOver' && over.claim.source).toBe('match3');
+    expect(over?.kind === 'gameOver' && over.claim.play.game).toBe('match3');
   });
 });

@@ -4,6 +4,7 @@
 import { BehaviorSubject, type Subscription } from 'rxjs';
 import type { TimerHandle } from '../../../platform/clock/clock';
 import { platform } from '../../../platform/index';
+import { GamePlay } from '../../plays/gamePlay';
 import { RewardClaim } from '../../rewardClaim';
 import type { GameBloc } from '../bloc/gameBloc';
 import { AnimationsResolver } from '../controllers/animationsResolver';
@@ -53,6 +54,7 @@ export class GamePageFlow {
   private _splashEntry: Overlay | undefined;
   private _gameOverSubscription: Subscription | undefined;
   private _closed = false;
+  private _play: GamePlay | undefined;
   private nextId = 1;
   private readonly timers = new Set<TimerHandle>();
   private readonly frames = new Set<TimerHandle>();
@@ -74,9 +76,13 @@ export class GamePageFlow {
     return this.gameBloc.gameController;
   }
 
-  /** Once, when the page is first shown: the level starts again and the game-over events are followed. */
+  /**
+   * Once, when the page is first shown: the level starts again, the server is asked for its play, and the
+   * game-over events are followed.
+   */
   attach(): void {
     this.gameBloc.reset();
+    this._play = GamePlay.start('match3', this.level.level);
     this._gameOverSubscription = this.gameBloc.gameIsOver.subscribe(
       (success) => void this._onGameOver(success),
     );
@@ -288,7 +294,7 @@ export class GamePageFlow {
     this._gameOver = true;
     this._inputEnabled = false;
     await this.wait(GAME_OVER_DELAY_MS);
-    this._splashEntry = this.show({ kind: 'gameOver', success, claim: new RewardClaim('match3') }).overlay;
+    this._splashEntry = this.show({ kind: 'gameOver', success, claim: new RewardClaim(this._play!) }).overlay;
   }
 
   /** Input comes back at the end of a step, unless the game is decided. */

@@ -16,12 +16,27 @@ export interface DocSource {
   read(path: string): StoredDoc | undefined;
 }
 
-/** What a commit does to one document: its new state (null when deleted) and the JSON to store. */
+/** What a commit does to one document: its new state (null when deleted) and the JSON of its own row. */
 export interface Change {
   path: string;
   doc: StoredDoc | null;
   json: string | null;
 }
+
+/** What a store keeps in a document's own row, and the length of the whole document's JSON (the limit's). */
+export interface Encoded {
+  json: string;
+  size: number;
+}
+
+/** How a store writes a document, given the document as the write found it. */
+export type DocEncoder = (after: ValueMap, before: StoredDoc | undefined) => Encoded;
+
+// Values are checked already; Timestamps write their tagged form themselves.
+const wholeJson: DocEncoder = (after) => {
+  const json = JSON.stringify(after);
+  return { json, size: json.length };
+};
 
 /** One write of a commit with the document as the write finds it (`before`) and leaves it (`after`). */
 export interface CheckedWrite {
@@ -37,6 +52,8 @@ export interface CommitContext {
   version: number;
   nowMs: number;
   check?: CommitCheck;
+  /** The whole document's JSON when not given. */
+  encode?: DocEncoder;
 }
 
 export const MAX_DOCUMENT_BYTES = 1024 * 1024;
@@ -73,17 +90,20 @@ export function applyCommit(
     }
   }
   const now = Timestamp.fromMillis(ctx.nowMs);
+  const encode = ctx.encode ?? wholeJson;
   const checked: CheckedWrite[] = [];
+  const sizes = new Map<string, number>();
   for (const write of commit.writes) {
     const before = local.read(write.path);
     const after = applyWrite(before?.data, write, now);
     checked.push({ write, before, after });
     if (after === null) {
+      sizes.delete(write.path);
       if (before !== undefined) local.changes.set(write.path, { path: write.path, doc: null, json: null });
       continue;
     }
-    // Values are checked already; Timestamps write their tagged form themselves.
-    const json = JSON.stringify(after);
+    const { json, size } = encode(after, before);
+    sizes.set(write.path, size);
     const doc: StoredDoc = {
       path: write.path,
       data: after,
@@ -95,8 +115,8 @@ export function applyCommit(
   }
   // The rules speak first, so a refused write is refused whatever its size.
   ctx.check?.(checked, ctx.nowMs);
-  for (const { path, json } of local.changes.values()) {
-    if (json !== null && json.length > MAX_DOCUMENT_BYTES) {
+  for (const [path, size] of sizes) {
+    if (size > MAX_DOCUMENT_BYTES) {
       throw new BackendError('invalid-argument', `${path} would be larger than 1 MiB`);
     }
   }

@@ -48,6 +48,7 @@ export class PlayerControllerBehavior extends Component {
     }
     if (!hero.walking) {
       hero.walking = true;
+      bramboltOf(this).runStarted();
       return;
     }
     if (hero.isOnGround) {

@@ -3,6 +3,7 @@ import { distinctUntilChanged, map } from 'rxjs';
 import { usePageState } from '../../../../pages/pageState';
 import { GameHost } from '../../../../platform/engine/react/GameHost';
 import { page, type Route, useNavigator } from '../../../../platform/ui';
+import { GamePlay } from '../../../plays/gamePlay';
 import { useServices } from '../../app/services';
 import { AudioButton } from '../../audio/AudioButton';
 import { scorePageRoute } from '../../score/ScorePage';
@@ -37,10 +38,15 @@ function GameView({ gameBloc, route }: { gameBloc: GameBloc; route: Route }) {
       ),
     [gameBloc],
   );
-  const hostView = useMemo<BramboltHostView>(
-    () => ({ pushScorePage: (score) => void navigator.push(scorePageRoute(score)) }),
-    [navigator],
-  );
+  const hostView = useMemo<BramboltHostView>(() => {
+    // Each run asks the server for its play at its first input; its score flow names it.
+    let play: GamePlay | null = null;
+    return {
+      runStarted: () => (play = GamePlay.start('brambolt')),
+      pushScorePage: (score) =>
+        void navigator.push(scorePageRoute(score, play ?? GamePlay.start('brambolt'))),
+    };
+  }, [navigator]);
   return (
     <div className="bb-page bb-game-page">
       <GameHost

@@ -1,0 +1,119 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import { MAX_DOCUMENT_BYTES } from '../../src/platform/backend/core/engine';
+import { FieldValue } from '../../src/platform/backend/core/fieldValue';
+import { Timestamp } from '../../src/platform/backend/core/timestamp';
+import { encode } from '../../src/platform/backend/core/values';
+import { prepareCommit } from '../../src/platform/backend/core/writes';
+import { tempDataDir } from '../testServer';
+import { APART_FROM } from './arrayRows';
+import { type Db, openDatabase } from './database';
+import { DocumentStore } from './documentStore';
+
+const open: { db: Db; store: DocumentStore }[] = [];
+afterEach(() => open.splice(0).forEach(({ db, store }) => (store.close(), db.close())));
+
+function storeOn(dataDir: string) {
+  const db = openDatabase(dataDir);
+  const store = new DocumentStore(db);
+  open.push({ db, store });
+  return { db, store };
+}
+
+async function write(store: DocumentStore, w: Record<string, unknown>) {
+  const done = store.commit(prepareCommit({ writes: [w] }));
+  store.flush();
+  await done;
+}
+
+const lines = (n: number, from = 0) => Array.from({ length: n }, (_, i) => `line ${from + i}`);
+const rowsOf = (db: Db, path: string) =>
+  db.prepare('SELECT count(*) AS n FROM doc_elements WHERE path = ?').get(path) as { n: number };
+const ownRow = (db: Db, path: string) =>
+  (db.prepare('SELECT data FROM documents WHERE path = ?').get(path) as { data: string }).data;
+
+/** The document as a fresh store reads it back from the file. */
+function reread(dataDir: string, path: string) {
+  return storeOn(dataDir).store.read(path)?.data;
+}
+
+describe('long arrays kept as rows of their own', () => {
+  it('appends one row for a line added, keeps the own row small and reads the document back whole', async () => {
+    const dir = tempDataDir();
+    const { db, store } = storeOn(dir);
+    const history = lines(APART_FROM + 50);
+    const when = { __time__: [1714558272, 5000] };
+    await write(store, { op: 'set', path: 'users/a', data: { amount: 1, history, date: when, tags: ['x'] } });
+    await write(store, {
+      op: 'update',
+      path: 'users/a',
+      data: encode({ amount: FieldValue.increment(2), history: FieldValue.arrayUnion('new line', 'line 3') }),
+    });
+    expect(rowsOf(db, 'users/a').n).toBe(history.length + 1);
+    expect(ownRow(db, 'users/a').length).toBeLessThan(200);
+    const data = reread(dir, 'users/a')!;
+    expect(Object.keys(data)).toEqual(['amount', 'history', 'date', 'tags']);
+    expect(data).toEqual({
+      amount: 3,
+      history: [...history, 'new line'],
+      date: new Timestamp(1714558272, 5000),
+      tags: ['x'],
+    });
+  });
+
+  it.each([
+    ['an element removed inside', (h: string[]) => encode({ history: FieldValue.arrayRemove(h[10]) })],
+    ['the array started again short', () => ({ history: ['only'] })],
+    ['the field deleted', () => encode({ history: FieldValue.delete() })],
+    ['the array replaced by a longer one', () => ({ history: lines(APART_FROM + 80, 1000) })],
+  ])('keeps its rows in step when %s', async (_, change) => {
+    const dir = tempDataDir();
+    const { db, store } = storeOn(dir);
+    const history = lines(APART_FROM + 20);
+    await write(store, { op: 'set', path: 'users/a', data: { history, n: 1 } });
+    await write(store, { op: 'update', path: 'users/a', data: change(history) });
+    const expected = store.read('users/a')!.data;
+    const kept = Array.isArray(expected.history) && expected.history.length > APART_FROM;
+    expect(rowsOf(db, 'users/a').n).toBe(kept ? (expected.history as string[]).length : 0);
+    expect(reread(dir, 'users/a')).toEqual(expected);
+  });
+
+  it('drops the rows of a deleted document', async () => {
+    const { db, store } = storeOn(tempDataDir());
+    await write(store, { op: 'set', path: 'users/a', data: { history: lines(APART_FROM + 1) } });
+    await write(store, { op: 'delete', path: 'users/a' });
+    expect(rowsOf(db, 'users/a').n).toBe(0);
+    expect(store.read('users/a')).toBeUndefined();
+  });
+
+  it('counts the whole document against the 1 MiB limit, to the character', async () => {
+    const { store } = storeOn(tempDataDir());
+    const history = lines(APART_FROM + 1);
+    await write(store, { op: 'set', path: 'users/a', data: { pad: '', history } });
+    // A pad that brings the whole document's JSON to the limit, then one character past it.
+    const base = JSON.stringify({ pad: '', history: [...history, 'last'] }).length;
+    const pad = 'p'.repeat(MAX_DOCUMENT_BYTES - base);
+    const grow = (extra: string) =>
+      write(store, {
+        op: 'update',
+        path: 'users/a',
+        data: encode({ pad: pad + extra, history: FieldValue.arrayUnion('last') }),
+      });
+    await expect(grow('p')).rejects.toThrow('larger than 1 MiB');
+    await grow('');
+    expect(JSON.stringify(store.read('users/a')!.data).length).toBe(MAX_DOCUMENT_BYTES);
+  });
+
+  it('moves the long arrays of a data folder written before into rows when the store opens', async () => {
+    const dir = tempDataDir();
+    const { db } = storeOn(dir);
+    const history = lines(APART_FROM + 5);
+    const data = JSON.stringify({ amount: 1, history, short: lines(3) });
+    db.prepare(
+      "INSERT INTO documents (path, parent, data, version, create_time, update_time) VALUES ('users/old', 'users', ?, 1, 0, 0)",
+    ).run(data);
+    db.prepare("DELETE FROM meta WHERE key = 'array_rows'").run();
+    expect(reread(dir, 'users/old')).toEqual({ amount: 1, history, short: lines(3) });
+    expect(rowsOf(db, 'users/old').n).toBe(history.length);
+    expect(ownRow(db, 'users/old').length).toBeLessThan(100);
+  });
+});

@@ -1,0 +1,155 @@
+// Long arrays of a document (a busy user's history) kept in SQLite as rows of their own, one per element: an
+// element appended writes one row, and the document's own row stays small. That row holds a mark where each
+// such array stands, so the document reads back with its fields in their order.
+import type { Encoded, StoredDoc } from '../../src/platform/backend/core/engine';
+import { decodeStored, type Value, type ValueMap } from '../../src/platform/backend/core/values';
+import type { Db } from './database';
+
+/** Top-level arrays longer than this are kept apart; shorter ones cost less in the document's JSON. */
+export const APART_FROM = 256;
+
+// Field names like "__rows__" are refused in documents, so no value a client writes looks like the mark.
+const MARK_KEY = '__rows__';
+const MARK: ValueMap = { [MARK_KEY]: 1 };
+const MARK_JSON = JSON.stringify(MARK);
+const MARKED = `"${MARK_KEY}"`;
+
+const isApart = (v: Value | undefined): v is Value[] => Array.isArray(v) && v.length > APART_FROM;
+
+// The summed JSON length of each kept-apart array's elements, so that the size of a document whose array
+// grew by an element is known without writing the array out. Arrays of stored documents are never mutated.
+const elementChars = new WeakMap<Value[], number>();
+
+/** How many leading elements two arrays share. */
+function sharedPrefix(a: Value[], b: Value[]): number {
+  const n = Math.min(a.length, b.length);
+  let i = 0;
+  while (i < n && a[i] === b[i]) i++;
+  return i;
+}
+
+function charsOf(array: Value[], before: Value | undefined): number {
+  const known = elementChars.get(array);
+  if (known !== undefined) return known;
+  let sum = 0;
+  let from = 0;
+  const prior = Array.isArray(before) ? elementChars.get(before) : undefined;
+  if (prior !== undefined && sharedPrefix(before as Value[], array) === (before as Value[]).length) {
+    sum = prior;
+    from = (before as Value[]).length;
+  }
+  for (let i = from; i < array.length; i++) sum += JSON.stringify(array[i]).length;
+  elementChars.set(array, sum);
+  return sum;
+}
+
+/**
+ * The text of a document's own row (its long arrays marked), and the length of the whole document's JSON: the
+ * row's, less each mark, plus each array's brackets, elements and commas.
+ */
+export function encodeApart(after: ValueMap, before: StoredDoc | undefined): Encoded {
+  let head: ValueMap | undefined;
+  let arrays = 0;
+  for (const field in after) {
+    const value = after[field];
+    if (!isApart(value)) continue;
+    head ??= { ...after };
+    head[field] = MARK;
+    arrays += 2 + charsOf(value, before?.data[field]) + value.length - 1 - MARK_JSON.length;
+  }
+  const json = JSON.stringify(head ?? after);
+  return { json, size: json.length + arrays };
+}
+
+interface ElementRow {
+  field: string;
+  value: string;
+}
+
+export class ArrayRows {
+  private readonly sql;
+
+  constructor(private readonly db: Db) {
+    this.sql = {
+      insert: db.prepare('INSERT INTO doc_elements (path, field, pos, value) VALUES (?, ?, ?, ?)'),
+      cut: db.prepare('DELETE FROM doc_elements WHERE path = ? AND field = ? AND pos >= ?'),
+      drop: db.prepare('DELETE FROM doc_elements WHERE path = ?'),
+      read: db.prepare<[string], ElementRow>(
+        'SELECT field, value FROM doc_elements WHERE path = ? ORDER BY field, pos',
+      ),
+    };
+  }
+
+  /** The document of a row's text, its kept-apart arrays read back in. */
+  decode(path: string, json: string): ValueMap {
+    const head = JSON.parse(json) as Record<string, unknown>;
+    if (!json.includes(MARKED)) return decodeStored(head);
+    const rows = this.sql.read.all(path);
+    const chars = new Map<string, number>();
+    for (let i = 0; i < rows.length;) {
+      const field = rows[i].field;
+      const values: string[] = [];
+      let sum = 0;
+      for (; i < rows.length && rows[i].field === field; i++) {
+        values.push(rows[i].value);
+        sum += rows[i].value.length;
+      }
+      head[field] = JSON.parse(`[${values.join(',')}]`);
+      chars.set(field, sum);
+    }
+    const data = decodeStored(head);
+    for (const [field, sum] of chars) elementChars.set(data[field] as Value[], sum);
+    return data;
+  }
+
+  /** Brings the rows from a document's stored state to its new one (null: deleted). */
+  write(path: string, before: ValueMap | undefined, after: ValueMap | null): void {
+    if (after === null) {
+      if (before && Object.values(before).some(isApart)) this.sql.drop.run(path);
+      return;
+    }
+    for (const field in after) {
+      const value = after[field];
+      if (isApart(value)) this.rewrite(path, field, before?.[field], value);
+    }
+    if (!before) return;
+    for (const field in before) {
+      if (isApart(before[field]) && !isApart(after[field])) this.sql.cut.run(path, field, 0);
+    }
+  }
+
+  /** Keeps the rows the two share, and writes those after. */
+  private rewrite(path: string, field: string, before: Value | undefined, after: Value[]): void {
+    const old = isApart(before) ? before : [];
+    const kept = sharedPrefix(old, after);
+    if (kept < old.length) this.sql.cut.run(path, field, kept);
+    for (let i = kept; i < after.length; i++) this.sql.insert.run(path, field, i, JSON.stringify(after[i]));
+  }
+
+  /** Moves the long arrays of documents written before they were kept apart into rows, once. */
+  convertOnce(): void {
+    const done = this.db.prepare("SELECT 1 FROM meta WHERE key = 'array_rows'");
+    if (done.get()) return;
+    const page = this.db.prepare<[string], { path: string; data: string }>(
+      // An array of more than APART_FROM elements takes more than twice as many characters.
+      `SELECT path, data FROM documents WHERE path > ? AND length(data) > ${2 * APART_FROM}
+       ORDER BY path LIMIT 500`,
+    );
+    const update = this.db.prepare('UPDATE documents SET data = ? WHERE path = ?');
+    this.db
+      .transaction(() => {
+        if (done.get()) return;
+        for (let docs = page.all(''); docs.length > 0; docs = page.all(docs[docs.length - 1].path)) {
+          for (const { path, data } of docs) {
+            if (data.includes(MARKED)) continue;
+            const whole = JSON.parse(data) as ValueMap;
+            if (!Object.values(whole).some(isApart)) continue;
+            this.write(path, undefined, whole);
+            update.run(encodeApart(whole, undefined).json, path);
+          }
+        }
+        this.db.prepare("INSERT INTO meta (key, value) VALUES ('array_rows', 1)").run();
+      })
+      .immediate();
+  }
+}
