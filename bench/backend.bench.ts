@@ -118,6 +118,8 @@ interface Variant {
   users: User[];
   /** Runs the slice in place of the HTTP clients, returning its latencies. */
   local?: () => number[];
+  /** Its server, when not the benchmark's first. */
+  port?: number;
   /** Runs before each of this variant's slices; what it returns runs after. */
   around?: () => Promise<() => Promise<void>>;
 }
@@ -133,9 +135,10 @@ async function measure(
   for (let round = 0; round < rounds; round++) {
     for (const [i, v] of variants.entries()) {
       const after = await v.around?.();
-      const before = await stats(port);
-      runs[i].latencies.push(...(v.local?.() ?? (await slice(port, clients, v.route, v.users))));
-      runs[i].cpu += (await stats(port)).cpuMicros - before.cpuMicros;
+      const at = v.port ?? port;
+      const before = await stats(at);
+      runs[i].latencies.push(...(v.local?.() ?? (await slice(at, clients, v.route, v.users))));
+      runs[i].cpu += (await stats(at)).cpuMicros - before.cpuMicros;
       await after?.();
     }
   }
@@ -232,8 +235,12 @@ const mb = (bytes: number) => (bytes / 1e6).toFixed(1);
 export async function run(): Promise<void> {
   const memory = new MemoryPeak();
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'pelorix-bench-'));
+  // The same server whose commits do not sync the log, for the cost of the sync.
+  const syncless = fs.mkdtempSync(path.join(os.tmpdir(), 'pelorix-bench-syncless-'));
   const { child, port } = await startServer(dataDir);
+  const second = await startServer(syncless, { PELORIX_DURABLE_COMMITS: 'false' });
   const stopWatching = memory.watch(port);
+  const stopWatchingSecond = memory.watch(second.port);
   try {
     const users = await makeUsers(port, USERS);
     const byHandStore = new ByHand(
@@ -241,6 +248,12 @@ export async function run(): Promise<void> {
       users.map((u) => u.uid),
     );
     const ledger: Variant = { name: 'ledger', route: '/api/commit', users };
+    const notSynced: Variant = {
+      name: 'notSynced',
+      route: '/api/commit',
+      users: await makeUsers(second.port, USERS),
+      port: second.port,
+    };
     const byHand: Variant = {
       name: 'byHand',
       route: '',
@@ -250,18 +263,22 @@ export async function run(): Promise<void> {
     const bare: Variant = { name: 'bare', route: '/bench/bare', users };
     let at16: Record<string, Result> = {};
     for (const clients of LEVELS) {
-      const r = await measure(port, clients, [ledger, byHand, bare]);
+      const r = await measure(port, clients, [ledger, notSynced, byHand, bare]);
       if (clients === 16) at16 = r;
       const c = String(clients).padStart(2);
       console.log(`${c} clients  ledger credit  ${fmt(r.ledger)}`);
+      console.log(`${c} clients  without sync   ${fmt(r.notSynced)}`);
       console.log(`   by hand in SQLite, in one thread  ${fmt(r.byHand)}`);
       console.log(`${c} clients  bare route     ${fmt(r.bare)}`);
       console.log(
-        `${c} clients  ledger against by hand ${pct(r.ledger, r.byHand)}, against the bare route ` +
-          pct(r.ledger, r.bare),
+        `${c} clients  ledger against by hand ${pct(r.ledger, r.byHand)} (without sync ` +
+          `${pct(r.notSynced, r.byHand)}), against the bare route ${pct(r.ledger, r.bare)}`,
       );
     }
     byHandStore.close();
+    await stopWatchingSecond();
+    second.child.kill('SIGTERM');
+    await new Promise((r) => second.child.once('exit', r));
     judge('ledgerAgainstByHand', ratio(at16.ledger, at16.byHand));
     judge('ledgerP99', at16.ledger.p99);
 
@@ -296,7 +313,10 @@ export async function run(): Promise<void> {
     await stopWatching();
     child.kill('SIGTERM');
     await new Promise((r) => child.once('exit', r));
+    await stopWatchingSecond();
+    second.child.kill('SIGTERM');
     fs.rmSync(dataDir, { recursive: true, force: true });
+    fs.rmSync(syncless, { recursive: true, force: true });
   }
   judge('topThreeAtMillion', await topQueryAtScale(memory));
   console.log(`server resident memory, peak through the benchmark: ${mb(memory.bytes)} MB`);

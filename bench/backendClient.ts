@@ -81,7 +81,7 @@ export class MemoryPeak {
     const timer = setInterval(() => void sample().catch(() => {}), 200);
     return async () => {
       clearInterval(timer);
-      await sample();
+      await sample().catch(() => {});
     };
   }
 }

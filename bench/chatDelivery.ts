@@ -40,7 +40,7 @@ for (const token of tokens) {
     const at = now();
     for (const doc of msg.docs) {
       const text = doc.data && doc.data.chat;
-      const m = /^bench: (\\d+)$/.exec(text || '');
+      const m = /^Set Pseudo : (\\d+)$/.exec(text || '');
       if (!m) continue;
       const key = m[1];
       if (heard.has(key)) continue;
@@ -74,10 +74,11 @@ export async function chatDelivery(ports: number[]): Promise<number> {
         portOf(tokens.indexOf(sender)),
         'POST',
         '/api/call',
-        JSON.stringify({ name: 'chatSend', data: { pseudo: 'bench', message } }),
+        JSON.stringify({ name: 'chatSend', data: { message, language: 'eng' } }),
         sender,
       );
-    for (let i = 0; i < ROOM; i++) await send(tokens[0], `room ${i}`);
+    // Each from a user of its own, none of the senders below: one sender would meet the chat's pace.
+    for (let i = 0; i < ROOM; i++) await send(tokens[SENDERS + i], `room ${i}`);
 
     // Worker w holds the listeners of one server: WORKERS is a multiple of the servers' count.
     const shares = Array.from({ length: WORKERS }, (_, w) => tokens.filter((_, i) => i % WORKERS === w));

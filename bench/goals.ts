@@ -118,6 +118,14 @@ export const GOALS = {
     limit: 200,
     unit: 'ms',
   },
+  chatFlood: {
+    bench: 'chatFlood',
+    figure:
+      "another user's commit p99 while one account floods the chat with 1,000 messages, against a quiet room",
+    kind: 'max',
+    limit: 2,
+    unit: '×',
+  },
   engine200: {
     bench: 'engine',
     figure: 'engine 200 sprites, step + draw rasterised to a canvas, median',
@@ -178,6 +186,7 @@ export const DEADLINES_S: Record<string, number> = {
   brambolt: 180,
   bundle: 180,
   chat: 300,
+  chatFlood: 120,
   endlessRunner: 180,
   engine: 240,
   match3: 240,

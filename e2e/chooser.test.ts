@@ -71,4 +71,17 @@ describe('Google sign-in stand-in', () => {
     await chooser.getByRole('button', { name: 'Continue' }).click();
     await page.getByRole('navigation').waitFor();
   });
+
+  it('keeps the console clean and breaks no policy from a first visit to the chat', async () => {
+    const page = await app.open();
+    await signInNew(page, 'Eli First', 'eli@example.com');
+    await page.locator('.bottom-nav-item').nth(2).click();
+    await page.getByPlaceholder('Your message').fill('first words');
+    await page.getByRole('button', { name: 'Send' }).click();
+    await page.getByText('Set Pseudo : first words').waitFor();
+    await page.waitForLoadState('networkidle');
+    expect(await app.violations()).toEqual([]);
+    expect(app.consoleErrors).toEqual([]);
+    expect(app.errors).toEqual([]);
+  });
 });

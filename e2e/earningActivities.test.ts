@@ -147,8 +147,11 @@ describe('the earning activities', () => {
       .route('https://news.test/**', (route) =>
         route.fulfill({ contentType: 'text/html', body: '<p>The news</p>' }),
       );
+    // The banner counts once it has loaded, which takes the stand-in half a second.
+    const loaded = page.waitForEvent('console', (message) => message.text().endsWith(' loaded.'));
     await openCard(page, 'Adscend');
     await page.getByText('Make sure your account is linked').waitFor();
+    await loaded;
     await page.getByRole('button', { name: 'Back' }).filter({ visible: true }).click();
     await page.locator('.earn-card').filter({ hasText: 'Browse to Earn' }).click();
     await page.getByRole('button', { name: 'Got it' }).click();

@@ -5,17 +5,18 @@ import path from 'node:path';
 import type { Browser, Locator, Page } from 'playwright-core';
 import { afterAll, beforeAll, beforeEach } from 'vitest';
 import type { Json } from '../src/platform/backend/core/values';
+import type { ServerSettings } from '../server/settings';
 import { startTestServer, type TestServer } from '../server/testServer';
 import { launchChromium } from '../tools/lib/chromium';
 
 export const phoneViewport = { width: 390, height: 844 };
 
 /** Starts the server on 127.0.0.1 and a free port, with a fresh data folder removed on close. */
-export async function startServer(): Promise<TestServer> {
+export async function startServer(settings?: Partial<ServerSettings>): Promise<TestServer> {
   if (!existsSync(path.resolve('dist', 'index.html'))) {
     throw new Error('The app is not built: run `npm run build` before the browser tests');
   }
-  return startTestServer();
+  return startTestServer(undefined, { settings });
 }
 
 /** Taps "Sign in with Google" and answers the account chooser it opens, once drawn. */
@@ -54,6 +55,10 @@ export interface BrowserApp {
   readonly page: Page;
   /** Uncaught errors of the current page. */
   readonly errors: Error[];
+  /** What the current page logged as errors (a refused load or script included). */
+  readonly consoleErrors: string[];
+  /** The content security policy's refusals in the current page, each as "directive blocked-address". */
+  violations(): Promise<string[]>;
   /** Opens the app (or one of its paths) and waits until its root has drawn. */
   open(pathname?: string): Promise<Page>;
   findByText(text: string | RegExp): Locator;
@@ -62,14 +67,18 @@ export interface BrowserApp {
 }
 
 /** Registers the hooks of a test file: one server and browser for the file, one context per test. */
-export function useBrowserApp(viewport = phoneViewport): BrowserApp {
+export function useBrowserApp(
+  viewport = phoneViewport,
+  start: () => Promise<TestServer> = startServer,
+): BrowserApp {
   let server: TestServer;
   let browser: Browser;
   let page: Page;
   let errors: Error[] = [];
+  let consoleErrors: string[] = [];
 
   beforeAll(async () => {
-    server = await startServer();
+    server = await start();
     browser = await launchChromium();
   });
 
@@ -80,10 +89,21 @@ export function useBrowserApp(viewport = phoneViewport): BrowserApp {
 
   beforeEach(async ({ onTestFinished }) => {
     const context = await browser.newContext({ viewport, locale: 'en-US', timezoneId: 'Europe/Paris' });
+    await context.addInitScript(() => {
+      const seen: string[] = [];
+      Object.defineProperty(window, '__violations', { value: seen });
+      document.addEventListener('securitypolicyviolation', (e) =>
+        seen.push(`${e.effectiveDirective} ${e.blockedURI}`),
+      );
+    });
     const testPage = await context.newPage();
     page = testPage;
     errors = [];
+    consoleErrors = [];
     testPage.on('pageerror', (error) => errors.push(error));
+    testPage.on('console', (message) => {
+      if (message.type() === 'error') consoleErrors.push(message.text());
+    });
     // Runs after the test and its hooks, so the page still shows what the failure left.
     onTestFinished(async ({ task }) => {
       if (task.result?.state === 'fail') {
@@ -105,6 +125,10 @@ export function useBrowserApp(viewport = phoneViewport): BrowserApp {
     get errors() {
       return errors;
     },
+    get consoleErrors() {
+      return consoleErrors;
+    },
+    violations: () => page.evaluate(() => (window as unknown as { __violations: string[] }).__violations),
     async open(pathname = '/') {
       await page.goto(new URL(pathname, server.url).href);
       await page.locator('#root > *').first().waitFor();

@@ -5,10 +5,13 @@ import Fastify, { type FastifyInstance } from 'fastify';
 import { documentRoutes } from './api/documents';
 import { acceptJsonOnly, installErrorHandler } from './api/http';
 import { LiveSockets, liveRoutes, MAX_MESSAGE_BYTES } from './api/live';
+import { secureHeaders } from './api/headers';
+import { refuseCrossSite } from './api/sameOrigin';
 import { limitSignIns } from './api/signInLimit';
 import { operationRoutes } from './api/operations';
 import { Accounts } from './auth/accounts';
 import { chooserRoutes } from './auth/chooser';
+import { oidcRoutes } from './auth/oidc';
 import { authRoutes } from './auth/routes';
 import { offerwallRoutes } from './offerwall/routes';
 import { ReminderPushes } from './push/reminders';
@@ -23,8 +26,8 @@ const BODY_LIMIT = 4 * 1024 * 1024;
 const OUTSIDE_WRITES_POLL_MS = 500;
 
 /**
- * Builds the HTTP server: the document database and the server operations under /api/, the account chooser
- * under /auth/, the offerwall under /api/offerwall/ (and its local stand-in), the built app
+ * Builds the HTTP server: the document database and the server operations under /api/, "Sign in with Google"
+ * under /auth/ (through the OpenID provider when one is set, else the local account chooser), the offerwall under /api/offerwall/ (and its local stand-in), the built app
  * at "/" and the app's assets at "/assets/".
  */
 export interface ServerOptions {
@@ -50,7 +53,7 @@ export async function buildServer(
   settings: ServerSettings,
   options: ServerOptions = {},
 ): Promise<FastifyInstance> {
-  const app = Fastify({ logger: false, bodyLimit: BODY_LIMIT });
+  const app = Fastify({ logger: false, bodyLimit: BODY_LIMIT, trustProxy: settings.trustProxy });
   const keys = vapidKeys(settings.push, settings.dataDir);
   const engine = await openEngine(settings);
   const store = new StoreThread({
@@ -82,6 +85,8 @@ export async function buildServer(
   );
 
   installErrorHandler(app);
+  await secureHeaders(app);
+  refuseCrossSite(app);
   acceptJsonOnly(app);
   await limitSignIns(app, settings.limits, engine.signInCounts);
   await app.register(websocket, { options: { maxPayload: MAX_MESSAGE_BYTES } });
@@ -89,10 +94,14 @@ export async function buildServer(
   operationRoutes(app, { store, accounts });
   authRoutes(app, { accounts, sockets });
   liveRoutes(app, { store, accounts, sockets, limits: settings.limits });
-  // Its form parser stays inside this scope: the API takes JSON only.
-  await app.register(async (scope) =>
-    chooserRoutes(scope, { accounts, maxForms: settings.limits.chooserForms }),
-  );
+  const maxForms = settings.limits.chooserForms;
+  if (settings.oidc) oidcRoutes(app, { accounts, settings: settings.oidc, maxSignIns: maxForms });
+  else {
+    // Its form parser stays inside this scope: the API takes JSON only.
+    await app.register(async (scope) =>
+      chooserRoutes(scope, { accounts, maxForms, passwordAnswerMs: settings.limits.passwordAnswerMs }),
+    );
+  }
   await offerwallRoutes(app, { accounts, store, settings: settings.offerwall });
   pushRoutes(app, { accounts, subscriptions, settings: settings.push, publicKey: keys.publicKey, now });
   app.decorate('reminders', reminders);

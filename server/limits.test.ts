@@ -128,20 +128,28 @@ describe('account chooser forms', () => {
     chooserRoutes(app, { accounts: new Accounts(new SqliteAuthTables(db), () => now), maxForms: 3 });
     const open = () => app.inject({ method: 'GET', url: '/auth/chooser?state=abcdefghijklmnop' });
     const tokenOf = (html: string) => /name="form" value="([^"]+)"/.exec(html)![1];
-    const cancel = (form: string) =>
+    // Posted from the browser that was shown the page.
+    const cancel = (page: Awaited<ReturnType<typeof open>>) =>
       app.inject({
         method: 'POST',
         url: '/auth/chooser',
-        headers: { 'content-type': 'application/x-www-form-urlencoded' },
-        payload: new URLSearchParams({ form, state: 'abcdefghijklmnop', action: 'cancel' }).toString(),
+        headers: {
+          'content-type': 'application/x-www-form-urlencoded',
+          cookie: String(page.headers['set-cookie']).split(';')[0],
+        },
+        payload: new URLSearchParams({
+          form: tokenOf(page.body),
+          state: 'abcdefghijklmnop',
+          action: 'cancel',
+        }).toString(),
       });
     const pages = [await open(), await open(), await open()];
     expect(pages.map((p) => p.statusCode)).toEqual([200, 200, 200]);
     const full = await open();
     expect([full.statusCode, full.body]).toEqual([503, expect.stringMatching(/Too many sign-ins/)]);
-    expect((await cancel(tokenOf(pages[1].body))).body).toMatch(/Sign-in cancelled/);
+    expect((await cancel(pages[1])).body).toMatch(/Sign-in cancelled/);
     now += 10 * 60 * 1000;
-    expect((await cancel(tokenOf(pages[0].body))).statusCode).toBe(400);
+    expect((await cancel(pages[0])).statusCode).toBe(400);
     expect((await open()).statusCode).toBe(200);
     await app.close();
     db.close();

@@ -1,4 +1,5 @@
 import path from 'node:path';
+import { type OidcSettings, readOidcSettings } from './auth/oidc';
 import { type OfferwallSettings, readOfferwallSettings } from './offerwall/settings';
 import { type PushSettings, readPushSettings } from './push/settings';
 import { DEFAULT_RULE_SETTINGS } from './rules/access';
@@ -14,9 +15,18 @@ export interface ServerSettings {
   distDir: string;
   assetsDir: string;
   offerwall: OfferwallSettings;
+  /** The OpenID Connect provider of "Sign in with Google"; null: the local account chooser stands in. */
+  oidc: OidcSettings | null;
+  /**
+   * Whether the forwarded scheme, host and address of a TLS-terminating proxy count: true for any proxy, or
+   * the proxies' addresses and networks; false (the default) trusts none.
+   */
+  trustProxy: boolean | string[];
   push: PushSettings;
   rules: RuleSettings;
   limits: ServerLimits;
+  /** Each commit is on disk before it is acknowledged; false trades the last commits before a power cut. */
+  durableCommits: boolean;
 }
 
 /** What one client may hold or ask for; each refusal is an error naming the limit. */
@@ -32,6 +42,8 @@ export interface ServerLimits {
   signInWindowMs: number;
   /** Past this size the write-ahead log is copied into the database and emptied. */
   walBytes: number;
+  /** How long the chooser takes to answer any password, so that its time tells nothing. */
+  passwordAnswerMs: number;
 }
 
 const LIMITS: Record<keyof ServerLimits, [variable: string, fallback: number]> = {
@@ -42,6 +54,7 @@ const LIMITS: Record<keyof ServerLimits, [variable: string, fallback: number]> =
   signIns: ['PELORIX_SIGN_IN_RATE', 30],
   signInWindowMs: ['PELORIX_SIGN_IN_WINDOW_MS', 60_000],
   walBytes: ['PELORIX_WAL_LIMIT_BYTES', 64 * 1024 * 1024],
+  passwordAnswerMs: ['PELORIX_PASSWORD_ANSWER_MS', 1000],
 };
 
 function readLimits(env: NodeJS.ProcessEnv): ServerLimits {
@@ -54,6 +67,14 @@ function readLimits(env: NodeJS.ProcessEnv): ServerLimits {
     limits[name as keyof ServerLimits] = value;
   }
   return limits;
+}
+
+function readSwitch(env: NodeJS.ProcessEnv, variable: string, fallback: boolean): boolean {
+  const value = env[variable];
+  if (value === undefined || value === '') return fallback;
+  if (value !== 'true' && value !== 'false')
+    throw new Error(`${variable} must be true or false, got "${value}"`);
+  return value === 'true';
 }
 
 export function readSettings(env: NodeJS.ProcessEnv = process.env): ServerSettings {
@@ -70,7 +91,10 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): ServerSettin
     distDir: path.resolve(root, 'dist'),
     assetsDir: path.resolve(root, 'assets'),
     limits: readLimits(env),
+    durableCommits: readSwitch(env, 'PELORIX_DURABLE_COMMITS', true),
     offerwall: readOfferwallSettings(env),
+    oidc: readOidcSettings(env),
+    trustProxy: readTrustProxy(env.PELORIX_TRUST_PROXY ?? ''),
     push: readPushSettings(env),
     rules: {
       ...DEFAULT_RULE_SETTINGS,
@@ -82,6 +106,12 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): ServerSettin
       ),
     },
   };
+}
+
+function readTrustProxy(text: string): boolean | string[] {
+  if (text === '' || text === 'false') return false;
+  if (text === 'true') return true;
+  return text.split(',').map((a) => a.trim());
 }
 
 function positiveNumber(env: NodeJS.ProcessEnv, name: string, fallback: number): number {

@@ -13,7 +13,7 @@ import { runAdmin } from './admin/commands';
 import { openConsole } from './admin/console';
 import { buildServer, type ServerOptions } from './app';
 import type { PushSettings } from './push/settings';
-import { readSettings, type ServerLimits } from './settings';
+import { readSettings, type ServerLimits, type ServerSettings } from './settings';
 import { dropTestDatabase, testCluster, testDatabaseUrl } from './testing/testDatabase';
 
 export interface TestServer {
@@ -55,14 +55,16 @@ export async function startTestServer(
   options: ServerOptions & {
     limits?: Partial<ServerLimits>;
     push?: Partial<PushSettings>;
+    settings?: Partial<ServerSettings>;
     /** The built app to serve; the repository's dist/ by default. */
     distDir?: string;
     /** A PostgreSQL cluster to run on, whichever store the tests run on otherwise. */
     cluster?: string;
   } = {},
 ): Promise<TestServer> {
-  const defaults = readSettings({});
-  const limits = { ...defaults.limits, signIns: 1_000_000, ...options.limits };
+  const defaults = { ...readSettings({}), ...options.settings };
+  // Nor does the chooser wait before answering a password, unless asked to.
+  const limits = { ...defaults.limits, signIns: 1_000_000, passwordAnswerMs: 1, ...options.limits };
   const push = { ...defaults.push, ...options.push };
   const cluster = options.cluster ?? testCluster;
   const databaseUrl = await testDatabaseUrl(dataDir, cluster);

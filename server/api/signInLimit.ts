@@ -3,12 +3,13 @@ import type { FastifyInstance } from 'fastify';
 import { BackendError } from '../../src/platform/backend/core/errors';
 import type { ServerLimits } from '../settings';
 
-// Each of these makes an account, a session or a chooser form.
+// Each of these makes an account, a session, a chooser form or a provider's sign-in.
 const SIGN_IN_ROUTES = [
   '/api/auth/anonymous',
   '/api/auth/google',
   '/api/auth/reauthenticate',
   '/auth/chooser',
+  '/auth/callback',
 ];
 
 /**

@@ -7,6 +7,8 @@ import { hashPassword, verifyPassword } from './passwords';
 
 export const SESSION_TTL_MS = 30 * 24 * 3600 * 1000;
 export const GRANT_TTL_MS = 2 * 60 * 1000;
+/** A browser id lives as long as the cookie that carries it. */
+export const BROWSER_TTL_MS = 400 * 24 * 3600 * 1000;
 const SESSION_RECHECK_MS = 30 * 1000;
 const FORM_TTL_MS = 10 * 60 * 1000;
 
@@ -53,6 +55,17 @@ const toInfo = (row: AccountRow): AccountInfo => ({
   lastSignInTime: row.last_sign_in_at,
 });
 
+/** What a provider's ID token tells of its user. */
+export interface Profile {
+  name: string | null;
+  email: string | null;
+  picture: string | null;
+}
+
+let unusable: Promise<string> | undefined;
+/** The hash of a password nobody knows, worked out once. */
+const unusablePassword = () => (unusable ??= hashPassword(newSecret()));
+
 export const unauthenticated = () => new BackendError('unauthenticated', 'Sign in first');
 
 /** Accounts of this server, the sessions it issued and the one-time grants and forms of the account chooser. */
@@ -76,13 +89,45 @@ export class Accounts {
     return row && toInfo(row);
   }
 
+  /** A new id for a browser of the chooser: only ids issued here are ever taken back. */
+  async issueBrowser(): Promise<string> {
+    const browser = newSecret();
+    await this.tables.insertBrowser(hashSecret(browser), this.now(), this.now() - BROWSER_TTL_MS);
+    return browser;
+  }
+
+  /** Whether this server issued the id (the chooser's cookie); any other id is ignored. */
+  async knownBrowser(browser: string | undefined): Promise<boolean> {
+    return browser !== undefined && (await this.tables.knownBrowser(hashSecret(browser)));
+  }
+
   /** The Google accounts that a browser (the chooser's cookie) has signed in with. */
   async browserAccounts(browser: string | undefined): Promise<AccountInfo[]> {
     return browser ? (await this.tables.browserAccounts(hashSecret(browser))).map(toInfo) : [];
   }
 
-  rememberBrowser(browser: string, uid: string): Promise<void> {
-    return this.tables.rememberBrowser(hashSecret(browser), uid);
+  /**
+   * Adds an account to a browser's list under a new id, which replaces the old one: whoever planted the old
+   * id in this browser learns nothing of the accounts signed in with it afterwards.
+   */
+  async rememberBrowser(browser: string | undefined, uid: string): Promise<string> {
+    const renewed = await this.issueBrowser();
+    if (await this.knownBrowser(browser))
+      await this.tables.moveBrowser(hashSecret(browser!), hashSecret(renewed));
+    await this.tables.rememberBrowser(hashSecret(renewed), uid);
+    return renewed;
+  }
+
+  /**
+   * The account of a provider's subject, made at its first sign-in; its name, e-mail and picture follow the
+   * provider's. An e-mail that another account holds already stays with that account.
+   */
+  async subjectAccount(subject: string, profile: Profile): Promise<AccountInfo> {
+    const known = await this.tables.bySubject(subject);
+    const uid = known?.uid ?? newUid();
+    if (known) await this.tables.updateProfile({ uid, ...profile });
+    else await this.tables.insertSubjectAccount({ uid, subject, ...profile, now: this.now() });
+    return (await this.info(uid))!;
   }
 
   /**
@@ -92,8 +137,9 @@ export class Accounts {
   async passwordAccount(name: string, email: string, password: string): Promise<AccountInfo | null> {
     const known = await this.tables.byEmail(email);
     if (known) {
-      const ok = known.password_hash !== null && (await verifyPassword(password, known.password_hash));
-      return ok ? toInfo(known) : null;
+      // An account without a password costs the same hash work, so its answer takes as long.
+      const ok = await verifyPassword(password, known.password_hash ?? (await unusablePassword()));
+      return ok && known.password_hash !== null ? toInfo(known) : null;
     }
     const passwordHash = await hashPassword(password);
     const uid = newUid();
@@ -152,7 +198,10 @@ export class Accounts {
     return row.uid;
   }
 
-  /** A one-time token for a chooser page, or undefined while `max` pages are pending. */
+  /**
+   * A one-time token for a step of a sign-in (a chooser page, a provider's redirect) and what it carries, or
+   * undefined while `max` steps are pending.
+   */
   async issueForm(state: string, max: number): Promise<string | undefined> {
     const token = newSecret();
     const now = this.now();
@@ -160,7 +209,7 @@ export class Accounts {
     return issued ? token : undefined;
   }
 
-  /** The state of a pending chooser page, which its token then no longer opens; undefined when expired. */
+  /** What a pending step carries, which its token then no longer opens; undefined when expired. */
   async takeForm(token: string): Promise<string | undefined> {
     const form = await this.tables.takeForm(hashSecret(token));
     return form && form.expires_at > this.now() ? form.state : undefined;

@@ -2,44 +2,9 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from
 import { collect } from '../../src/platform/backend/contract';
 import { openDatabase, type Db } from '../store/database';
 import { startTestServer, tempDataDir, type TestServer } from '../testServer';
+import { chooserBrowser, type Pick } from '../testing/chooserBrowser';
 import { SqliteAuthTables } from './sqliteAuthTables';
 import { Accounts, GRANT_TTL_MS, hashSecret, SESSION_TTL_MS } from './accounts';
-
-type Pick = { uid?: string; name?: string; email?: string; password?: string; cancel?: boolean };
-
-/** A browser playing the user in the chooser page over HTTP, with the chooser's cookie kept. */
-function chooserBrowser(url: string) {
-  let cookie = '';
-  const state = 'state-0123456789abcdef';
-  const open = async () => {
-    const res = await fetch(`${url}/auth/chooser?state=${state}`, { headers: { cookie } });
-    return res.text();
-  };
-  const choose = async (pick: Pick) => {
-    const page = await open();
-    const form = /name="form" value="([^"]+)"/.exec(page)![1];
-    const fields: Record<string, string> = { form, state };
-    if (pick.cancel) fields.action = 'cancel';
-    else if (pick.uid) Object.assign(fields, { action: 'choose', uid: pick.uid });
-    else
-      Object.assign(fields, {
-        action: 'new',
-        name: pick.name ?? '',
-        email: pick.email ?? '',
-        password: pick.password ?? 'correct horse',
-      });
-    const res = await fetch(`${url}/auth/chooser`, {
-      method: 'POST',
-      body: new URLSearchParams(fields),
-      headers: { cookie },
-    });
-    const set = res.headers.get('set-cookie');
-    if (set) cookie = set.split(';')[0];
-    return { res, html: await res.text(), setCookie: set };
-  };
-  const grantOf = async (pick: Pick) => /"grant":"([^"]+)"/.exec((await choose(pick)).html)?.[1] ?? null;
-  return { open, choose, grantOf };
-}
 
 describe('account chooser', () => {
   let server: TestServer;
@@ -116,7 +81,8 @@ describe('account chooser', () => {
     ['without the form token of a shown page', (f: Record<string, string>) => ({ ...f, form: 'forged' })],
     ['with another state', (f: Record<string, string>) => ({ ...f, state: 'state-another-one-000' })],
   ])('issues no grant for a post %s', async (_name, alter) => {
-    const page = await (await fetch(`${server.url}/auth/chooser?state=state-0123456789abcdef`)).text();
+    const browser = chooserBrowser(server.url);
+    const page = await browser.open();
     const form = /name="form" value="([^"]+)"/.exec(page)![1];
     const fields = alter({
       form,
@@ -128,6 +94,7 @@ describe('account chooser', () => {
     const res = await fetch(`${server.url}/auth/chooser`, {
       method: 'POST',
       body: new URLSearchParams(fields),
+      headers: { cookie: browser.cookie() },
     });
     expect(res.status).toBe(400);
     expect(await res.text()).not.toContain('grant');
@@ -308,13 +275,14 @@ describe('accounts and sessions', () => {
   it('ends the sessions of an account whose password the operator resets', async () => {
     const uid = (await accounts.passwordAccount('Ned', 'ned@example.com', 'a password'))!.uid;
     const { token } = await accounts.signInWithGrant(await accounts.issueGrant(uid));
-    await accounts.rememberBrowser('browser-1', uid);
+    const browser = await accounts.rememberBrowser(undefined, uid);
     expect((await accounts.session(token)).uid).toBe(uid);
+    expect((await accounts.browserAccounts(browser)).map((a) => a.uid)).toEqual([uid]);
     const password = (await accounts.resetPassword('NED@example.com'))!;
     await expect(accounts.session(token)).rejects.toThrow(
       expect.objectContaining({ code: 'unauthenticated' }),
     );
-    expect(await accounts.browserAccounts('browser-1')).toEqual([]);
+    expect(await accounts.browserAccounts(browser)).toEqual([]);
     expect(await accounts.passwordAccount('Ned', 'ned@example.com', 'a password')).toBeNull();
     expect((await accounts.passwordAccount('Ned', 'ned@example.com', password))?.uid).toBe(uid);
   });

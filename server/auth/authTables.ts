@@ -21,6 +21,17 @@ export interface NewAccount {
   passwordHash: string | null;
 }
 
+/** An account that an OpenID provider's subject names, with the profile its ID token gives. */
+export interface NewSubjectAccount {
+  uid: string;
+  subject: string;
+  name: string | null;
+  /** Kept only while no other account holds it. */
+  email: string | null;
+  picture: string | null;
+  now: number;
+}
+
 export interface SessionRow {
   uid: string;
   auth_time: number;
@@ -43,6 +54,17 @@ export interface AuthTables {
   /** Removes the account, its sessions, its grants and the browsers that list it. */
   deleteAccount(uid: string): Promise<void>;
 
+  /** The account of a provider's subject ("issuer subject"). */
+  bySubject(subject: string): Promise<AccountRow | undefined>;
+  insertSubjectAccount(account: NewSubjectAccount): Promise<void>;
+  /** The profile of a provider's sign-in; the e-mail changes only to one that no other account holds. */
+  updateProfile(account: Omit<NewSubjectAccount, 'subject' | 'now'>): Promise<void>;
+
+  /** A browser id this server issued; also removes the browsers, and their lists, issued before `expiredBefore`. */
+  insertBrowser(browserHash: string, now: number, expiredBefore: number): Promise<void>;
+  knownBrowser(browserHash: string): Promise<boolean>;
+  /** Gives the list of `fromHash` to `toHash` and forgets `fromHash`. */
+  moveBrowser(fromHash: string, toHash: string): Promise<void>;
   browserAccounts(browserHash: string): Promise<AccountRow[]>;
   rememberBrowser(browserHash: string, uid: string): Promise<void>;
   forgetBrowsers(uid: string): Promise<void>;
@@ -59,7 +81,10 @@ export interface AuthTables {
   /** Removes the grant and returns it: a grant is used once. */
   takeGrant(codeHash: string): Promise<{ uid: string; expires_at: number } | undefined>;
 
-  /** Removes expired forms first; false when `max` forms are pending still. */
+  /**
+   * A step of a sign-in in progress (a chooser page, a provider's redirect): `state` is what it carries, as
+   * text. Removes expired forms first; false when `max` forms are pending still.
+   */
   insertForm(tokenHash: string, state: string, now: number, expiresAt: number, max: number): Promise<boolean>;
   takeForm(tokenHash: string): Promise<{ state: string; expires_at: number } | undefined>;
 

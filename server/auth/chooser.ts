@@ -1,25 +1,20 @@
 // The Google sign-in stand-in: an account chooser page that the app opens in a popup. Only a click on this
-// page (which carries a one-time form token) issues a grant, and the grant is posted to this origin only.
-import { randomBytes } from 'node:crypto';
+// page (which carries a one-time form token, bound to the browser that was shown it) issues a grant, and the
+// grant is posted to this origin only.
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { AccountInfo } from '../../src/platform/backend/client/auth';
-import { CHOOSER_MESSAGE } from '../../src/platform/backend/core/accounts';
-import { type Accounts, newSecret } from './accounts';
+import { type Accounts, hashSecret } from './accounts';
+import { browserOf, knownBrowserOf, setBrowser } from './browserCookie';
 import { MAX_PASSWORD_LENGTH, MIN_PASSWORD_LENGTH } from './passwords';
+import { escape, finish, page, scriptNonce } from './popupPages';
 
-/** The chooser's cookie: which accounts this browser has signed in with, and so may list. */
-const BROWSER_COOKIE = 'pelorix_browser';
-const BROWSER_COOKIE_MAX_AGE_S = 400 * 24 * 3600;
-/** A wrong password waits this long before the answer, so that guessing is slow. */
-const WRONG_PASSWORD_DELAY_MS = 1000;
-const STATE = /^[A-Za-z0-9_-]{16,128}$/;
+/**
+ * Every answer to a password takes this long, whether the address was known, the password wrong or the
+ * account new: guessing is slow, and no answer tells by its time which addresses have accounts.
+ */
+export const PASSWORD_ANSWER_MS = 1000;
+export const STATE = /^[A-Za-z0-9_-]{16,128}$/;
 const EMAIL = /^[^\s@<>"]+@[^\s@<>"]+\.[^\s@<>"]+$/;
-
-const escape = (text: string) =>
-  text.replace(
-    /[&<>"']/g,
-    (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[c]!,
-  );
 
 interface Form {
   state: string;
@@ -35,35 +30,6 @@ const CLEAR_ERROR_SCRIPT =
   "const e=document.getElementById('form-error'),f=e&&document.getElementById(e.dataset.for);" +
   "if(f)f.addEventListener('input',()=>e.remove(),{once:true})";
 
-const STYLE = `
-body{margin:0;font-family:Roboto,Arial,sans-serif;background:#f0f4f9;color:#1f1f1f;display:flex;justify-content:center}
-main{background:#fff;border-radius:16px;margin:24px 12px;padding:28px 24px;width:100%;max-width:400px}
-h1{font-size:24px;font-weight:400;margin:0 0 4px}p{margin:0 0 20px;color:#444}
-.account,summary,.cancel{box-sizing:border-box;display:flex;align-items:center;gap:12px;width:100%;padding:12px 4px;border:0;
-border-top:1px solid #e0e0e0;background:none;font:inherit;text-align:left;cursor:pointer}
-.avatar{width:32px;height:32px;border-radius:50%;background:#0b57d0;color:#fff;display:grid;place-items:center}
-.email{color:#555;font-size:13px}summary{list-style:none}label{display:block;margin:12px 0 4px}
-input{box-sizing:border-box;width:100%;padding:10px;border:1px solid #747775;border-radius:4px;font:inherit}
-.continue{margin:16px 0;padding:10px 24px;border:0;border-radius:20px;background:#0b57d0;color:#fff;font:inherit}
-.error{color:#b3261e;margin-top:12px}.cancel{color:#0b57d0;justify-content:center}`;
-
-function page(reply: FastifyReply, body: string, scriptNonce?: string) {
-  const script = scriptNonce ? ` 'nonce-${scriptNonce}'` : '';
-  return reply
-    .header(
-      'content-security-policy',
-      `default-src 'none'; style-src 'unsafe-inline'; script-src${script || " 'none'"}; form-action 'self'; frame-ancestors 'none'`,
-    )
-    .header('x-frame-options', 'DENY')
-    .header('referrer-policy', 'no-referrer')
-    .header('cache-control', 'no-store')
-    .type('text/html; charset=utf-8')
-    .send(
-      `<!doctype html><html lang="en"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1">` +
-        `<title>Sign in with Google</title><style>${STYLE}</style></head><body><main>${body}</main></body></html>`,
-    );
-}
-
 function accountButton(account: AccountInfo): string {
   const name = account.displayName ?? account.email ?? '';
   return (
@@ -73,37 +39,37 @@ function accountButton(account: AccountInfo): string {
   );
 }
 
-function browserOf(req: FastifyRequest): string | undefined {
-  const cookies = req.headers.cookie?.split(';') ?? [];
-  const value = cookies.map((c) => c.trim()).find((c) => c.startsWith(`${BROWSER_COOKIE}=`));
-  return value?.slice(BROWSER_COOKIE.length + 1) || undefined;
+export interface ChooserDeps {
+  accounts: Accounts;
+  now?: () => number;
+  /** How long every answer to a password takes (PASSWORD_ANSWER_MS). */
+  passwordAnswerMs?: number;
+  sleep?: (ms: number) => Promise<void>;
+  maxForms?: number;
 }
 
-/** Adds the account to the browser's list, giving the browser its cookie on its first sign-in. */
-async function remember(req: FastifyRequest, reply: FastifyReply, accounts: Accounts, uid: string) {
-  const browser = browserOf(req) ?? newSecret();
-  await accounts.rememberBrowser(browser, uid);
-  const secure = req.protocol === 'https' ? '; Secure' : '';
-  reply.header(
-    'set-cookie',
-    `${BROWSER_COOKIE}=${browser}; Path=/auth/; Max-Age=${BROWSER_COOKIE_MAX_AGE_S}; HttpOnly; SameSite=Lax${secure}`,
-  );
-}
+const sleepFor = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
-export function chooserRoutes(
-  app: FastifyInstance,
-  deps: { accounts: Accounts; wrongPasswordDelayMs?: number; maxForms?: number },
-) {
-  const { accounts, wrongPasswordDelayMs = WRONG_PASSWORD_DELAY_MS, maxForms = 10_000 } = deps;
+export function chooserRoutes(app: FastifyInstance, deps: ChooserDeps) {
+  const { accounts, passwordAnswerMs = PASSWORD_ANSWER_MS, maxForms = 10_000, sleep = sleepFor } = deps;
+  const now = deps.now ?? Date.now;
+  // A form is good for one post, from the browser it was shown to, for the sign-in it was shown for.
+  const issueForm = (state: string, browser: string) =>
+    accounts.issueForm(JSON.stringify({ state, browser: hashSecret(browser) }), maxForms);
+  const takeForm = async (token: string, browser: string | undefined) => {
+    const text = await accounts.takeForm(token);
+    const form = text === undefined ? undefined : (JSON.parse(text) as { state: string; browser: string });
+    return form && browser !== undefined && form.browser === hashSecret(browser) ? form.state : undefined;
+  };
 
-  const chooser = async (req: FastifyRequest, reply: FastifyReply, form: Form) => {
-    const token = await accounts.issueForm(form.state, maxForms);
+  const chooser = async (reply: FastifyReply, browser: string, form: Form) => {
+    const token = await issueForm(form.state, browser);
     if (!token) return reply.code(503).send('Too many sign-ins are in progress; try again in a few minutes');
-    const nonce = form.errorField ? randomBytes(16).toString('base64') : undefined;
+    const nonce = form.errorField ? scriptNonce() : undefined;
     const error = form.error
       ? `<div class="error" id="form-error" role="alert"${form.errorField ? ` data-for="${form.errorField}"` : ''}>${escape(form.error)}</div>`
       : '';
-    const list = await accounts.browserAccounts(browserOf(req));
+    const list = await accounts.browserAccounts(browser);
     const hidden = `<input type="hidden" name="form" value="${token}"><input type="hidden" name="state" value="${escape(form.state)}">`;
     const another =
       `<details${list.length === 0 || form.error ? ' open' : ''}><summary><span class="avatar">+</span>Use another account</summary>` +
@@ -124,17 +90,34 @@ export function chooserRoutes(
     );
   };
 
-  const finish = (reply: FastifyReply, state: string, grant: string | null) => {
-    const nonce = randomBytes(16).toString('base64');
-    const message = JSON.stringify(
-      grant ? { type: CHOOSER_MESSAGE, state, grant } : { type: CHOOSER_MESSAGE, state, cancelled: true },
-    );
-    return page(
-      reply,
-      `<p>${grant ? 'Signed in. You can close this window.' : 'Sign-in cancelled.'}</p>` +
-        `<script nonce="${nonce}">if(window.opener){window.opener.postMessage(${message.replace(/</g, '\\u003c')},location.origin)}window.close()</script>`,
-      nonce,
-    );
+  /** "Use another account": opens the account of the address with its password, or makes it. */
+  const signInByPassword = async (
+    req: FastifyRequest,
+    reply: FastifyReply,
+    browser: string,
+    state: string,
+    body: Record<string, string>,
+  ) => {
+    const name = String(body.name ?? '').trim();
+    const email = String(body.email ?? '')
+      .trim()
+      .toLowerCase();
+    const password = String(body.password ?? '');
+    const refuse = (reason: Pick<Form, 'error' | 'errorField'>) =>
+      chooser(reply.code(400), browser, { state, name: body.name, email: body.email, ...reason });
+    if (name === '' || name.length > 100) return refuse({ error: 'Enter a name', errorField: 'name' });
+    if (email.length > 254 || !EMAIL.test(email))
+      return refuse({ error: 'Enter a valid email address', errorField: 'email' });
+    if (password.length < MIN_PASSWORD_LENGTH || password.length > MAX_PASSWORD_LENGTH) {
+      const error = `Enter a password of ${MIN_PASSWORD_LENGTH} to ${MAX_PASSWORD_LENGTH} characters`;
+      return refuse({ error, errorField: 'password' });
+    }
+    const answerAt = now() + passwordAnswerMs;
+    const account = await accounts.passwordAccount(name, email, password);
+    await sleep(Math.max(0, answerAt - now()));
+    if (!account) return refuse({ error: 'Wrong email or password', errorField: 'password' });
+    setBrowser(req, reply, await accounts.rememberBrowser(browser, account.uid));
+    return finish(reply, state, await accounts.issueGrant(account.uid));
   };
 
   app.addContentTypeParser(
@@ -147,48 +130,23 @@ export function chooserRoutes(
     const state = (req.query as Record<string, unknown>).state;
     if (typeof state !== 'string' || !STATE.test(state))
       return reply.code(400).send('Missing or malformed state');
-    return chooser(req, reply, { state });
+    return chooser(reply, await browserOf(req, reply, accounts), { state });
   });
 
   app.post('/auth/chooser', async (req, reply) => {
     const body = (req.body ?? {}) as Record<string, string>;
-    const state = await accounts.takeForm(String(body.form ?? ''));
-    if (state === undefined || state !== body.state) {
+    const browser = await knownBrowserOf(req, accounts);
+    const state = await takeForm(String(body.form ?? ''), browser);
+    if (state === undefined || state !== body.state || browser === undefined) {
       return reply.code(400).send('This sign-in page has expired; start the sign-in again');
     }
     if (body.action === 'cancel') return finish(reply, state, null);
     if (body.action === 'choose') {
-      const account = (await accounts.browserAccounts(browserOf(req))).find((a) => a.uid === body.uid);
-      if (!account) return chooser(req, reply.code(400), { state, error: 'Unknown account' });
+      const account = (await accounts.browserAccounts(browser)).find((a) => a.uid === body.uid);
+      if (!account) return chooser(reply.code(400), browser, { state, error: 'Unknown account' });
       return finish(reply, state, await accounts.issueGrant(account.uid));
     }
-    if (body.action === 'new') {
-      const name = String(body.name ?? '').trim();
-      const email = String(body.email ?? '')
-        .trim()
-        .toLowerCase();
-      const invalid: Pick<Form, 'error' | 'errorField'> | undefined =
-        name === '' || name.length > 100
-          ? { error: 'Enter a name', errorField: 'name' }
-          : email.length > 254 || !EMAIL.test(email)
-            ? { error: 'Enter a valid email address', errorField: 'email' }
-            : undefined;
-      const password = String(body.password ?? '');
-      const refuse = (reason: Pick<Form, 'error' | 'errorField'>) =>
-        chooser(req, reply.code(400), { state, name: body.name, email: body.email, ...reason });
-      if (invalid) return refuse(invalid);
-      if (password.length < MIN_PASSWORD_LENGTH || password.length > MAX_PASSWORD_LENGTH) {
-        const error = `Enter a password of ${MIN_PASSWORD_LENGTH} to ${MAX_PASSWORD_LENGTH} characters`;
-        return refuse({ error, errorField: 'password' });
-      }
-      const account = await accounts.passwordAccount(name, email, password);
-      if (!account) {
-        await new Promise((resolve) => setTimeout(resolve, wrongPasswordDelayMs));
-        return refuse({ error: 'Wrong email or password', errorField: 'password' });
-      }
-      await remember(req, reply, accounts, account.uid);
-      return finish(reply, state, await accounts.issueGrant(account.uid));
-    }
+    if (body.action === 'new') return signInByPassword(req, reply, browser, state, body);
     return reply.code(400).send('Unknown action');
   });
 }

@@ -1,6 +1,6 @@
 // The accounts' tables in the SQLite file of the data folder (database.ts makes them).
 import type { Db } from '../store/database';
-import type { AccountRow, AuthTables, NewAccount, SessionRow } from './authTables';
+import type { AccountRow, AuthTables, NewAccount, NewSubjectAccount, SessionRow } from './authTables';
 
 type Row = Omit<AccountRow, 'anonymous'> & { anonymous: number };
 const toRow = (row: Row | undefined): AccountRow | undefined =>
@@ -20,6 +20,26 @@ export class SqliteAuthTables implements AuthTables {
       ),
       rememberBrowser: db.prepare('INSERT OR IGNORE INTO browser_accounts (browser_hash, uid) VALUES (?, ?)'),
       forgetBrowsers: db.prepare('DELETE FROM browser_accounts WHERE uid = ?'),
+      insertBrowser: db.prepare('INSERT INTO browsers (browser_hash, created_at) VALUES (?, ?)'),
+      expiredLists: db.prepare(
+        'DELETE FROM browser_accounts WHERE browser_hash IN (SELECT browser_hash FROM browsers WHERE created_at <= ?)',
+      ),
+      expiredBrowsers: db.prepare('DELETE FROM browsers WHERE created_at <= ?'),
+      knownBrowser: db.prepare<[string], number>('SELECT 1 FROM browsers WHERE browser_hash = ?').pluck(),
+      moveList: db.prepare('UPDATE OR IGNORE browser_accounts SET browser_hash = ? WHERE browser_hash = ?'),
+      dropList: db.prepare('DELETE FROM browser_accounts WHERE browser_hash = ?'),
+      dropBrowser: db.prepare('DELETE FROM browsers WHERE browser_hash = ?'),
+      bySubject: db.prepare<[string], Row>('SELECT * FROM accounts WHERE subject = ?'),
+      insertSubject: db.prepare<[NewSubjectAccount]>(
+        `INSERT INTO accounts (uid, display_name, email, photo_url, anonymous, created_at, last_sign_in_at, subject)
+         VALUES (@uid, @name, (SELECT @email WHERE NOT EXISTS (SELECT 1 FROM accounts WHERE email = @email)),
+         @picture, 0, @now, @now, @subject)`,
+      ),
+      updateProfile: db.prepare<[Omit<NewSubjectAccount, 'subject' | 'now'>]>(
+        `UPDATE accounts SET display_name = @name, photo_url = @picture,
+         email = CASE WHEN EXISTS (SELECT 1 FROM accounts WHERE email = @email AND uid <> @uid) THEN email
+         ELSE @email END WHERE uid = @uid`,
+      ),
       setPassword: db.prepare('UPDATE accounts SET password_hash = ? WHERE uid = ?'),
       endSessions: db.prepare('DELETE FROM sessions WHERE uid = ?'),
       insert: db.prepare(
@@ -87,6 +107,34 @@ export class SqliteAuthTables implements AuthTables {
 
   async deleteAccount(uid: string) {
     this.sql.deleteAccount.run(uid);
+  }
+
+  async bySubject(subject: string) {
+    return toRow(this.sql.bySubject.get(subject));
+  }
+
+  async insertSubjectAccount(account: NewSubjectAccount) {
+    this.sql.insertSubject.run(account);
+  }
+
+  async updateProfile(account: Omit<NewSubjectAccount, 'subject' | 'now'>) {
+    this.sql.updateProfile.run(account);
+  }
+
+  async insertBrowser(browserHash: string, now: number, expiredBefore: number) {
+    this.sql.expiredLists.run(expiredBefore);
+    this.sql.expiredBrowsers.run(expiredBefore);
+    this.sql.insertBrowser.run(browserHash, now);
+  }
+
+  async knownBrowser(browserHash: string) {
+    return this.sql.knownBrowser.get(browserHash) !== undefined;
+  }
+
+  async moveBrowser(fromHash: string, toHash: string) {
+    this.sql.moveList.run(toHash, fromHash);
+    this.sql.dropList.run(fromHash);
+    this.sql.dropBrowser.run(fromHash);
   }
 
   async browserAccounts(browserHash: string) {

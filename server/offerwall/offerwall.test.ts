@@ -42,6 +42,10 @@ describe('offerwall routes and the stand-in service', () => {
     expect(address.pathname).toMatch(/\/adwall\/publisher\/[^/]+\/profile\/[^/]+\/preview$/);
     expect(address.searchParams.get('subid1')).toBe(user.uid);
     expect(user.page).not.toMatch(/api_key|transactions/);
+    // The app's web view frames it; no other site may.
+    const headers = (await fetch(user.page)).headers;
+    expect(headers.get('content-security-policy')).toContain("frame-ancestors 'self'");
+    expect(headers.get('x-frame-options')).toBe('SAMEORIGIN');
   });
 
   it('credits a completed offer once, takes it off the service, and finds nothing the next time', async () => {

@@ -2,6 +2,7 @@
 // "completed", the transactions summary and the currency adjustment. A real service replaces it by setting.
 import { timingSafeEqual } from 'node:crypto';
 import type { FastifyInstance, FastifyReply } from 'fastify';
+import { framedByApp } from '../api/headers';
 import type { OfferwallSettings } from './settings';
 
 export const STAND_IN_PREFIX = '/offerwall-service';
@@ -67,8 +68,7 @@ export function offerwallStandIn(app: FastifyInstance, settings: OfferwallSettin
         `<input type="hidden" name="offer" value="${offer.id}"><span>${escape(offer.title)} (+${offer.value})</span>` +
         `<button type="submit"${done.has(offer.id) ? ' disabled>Completed' : '>Complete'}</button></form>`,
     ).join('');
-    return reply
-      .header('content-security-policy', "default-src 'none'; style-src 'unsafe-inline'; form-action 'self'")
+    return framedByApp(reply, "default-src 'none'; style-src 'unsafe-inline'; form-action 'self'")
       .header('cache-control', 'no-store')
       .type('text/html; charset=utf-8')
       .send(

@@ -6,6 +6,7 @@ import { initialsBlacklist } from '../../src/games/brambolt/score/initialsBlackl
 import { openPlay, playsPath } from '../../src/games/plays/playOperations';
 import { FieldValue } from '../../src/platform/backend/core/fieldValue';
 import { videoSource } from '../../src/pages/videoFeed/videoRules';
+import { CHAT_ROOM_SIZE } from '../../src/pages/chat/chatSend';
 import {
   type Caller,
   carried,
@@ -57,7 +58,6 @@ const oneCharityAd = increment((by, ctx) => {
 });
 
 const PUBLIC_USER_FIELDS = ['nbAd', 'pseudo'];
-const CHAT_ROOM_SIZE = 50;
 const MIN_WITHDRAWAL = 100;
 
 /** The room keeps its last 50 messages: a reader may remove the oldest one while there are more. */

@@ -40,8 +40,12 @@ const timer = setInterval(tick, workerData.everyMs);
 parentPort.on('message', () => { clearInterval(timer); checkpoint('TRUNCATE'); db.close(); parentPort.close(); });
 `;
 
-/** Set on every connection of the server that writes: a checkpoint inside a commit would hold it up. */
-export function leaveCheckpointsToThread(db: Db, walBytes: number): void {
+/**
+ * Set on every connection of the server that writes: a checkpoint inside a commit would hold it up. Without
+ * `durable`, commits no longer sync the log (synchronous = NORMAL): a power cut may take the last ones.
+ */
+export function leaveCheckpointsToThread(db: Db, walBytes: number, durable = true): void {
+  if (!durable) db.pragma('synchronous = NORMAL');
   db.pragma('wal_autocheckpoint = 0');
   // A log that was checkpointed whole restarts at its beginning and is cut back to this size.
   db.pragma(`journal_size_limit = ${walBytes}`);
@@ -59,8 +63,8 @@ export class Checkpointer {
   private readonly exited: Promise<unknown>;
   private fallback: NodeJS.Timeout | undefined;
 
-  constructor(db: Db, walBytes: number) {
-    leaveCheckpointsToThread(db, walBytes);
+  constructor(db: Db, walBytes: number, durable = true) {
+    leaveCheckpointsToThread(db, walBytes, durable);
     this.worker = new Worker(WORKER, {
       eval: true,
       workerData: {

@@ -66,6 +66,9 @@ CREATE TABLE IF NOT EXISTS grants (
   uid TEXT NOT NULL REFERENCES accounts (uid) ON DELETE CASCADE,
   expires_at INTEGER NOT NULL
 );
+-- The chooser's browsers: ids this server issued (only their SHA-256), and the accounts each signed in with.
+CREATE TABLE IF NOT EXISTS browsers (browser_hash TEXT PRIMARY KEY, created_at INTEGER NOT NULL);
+CREATE INDEX IF NOT EXISTS browsers_created_at ON browsers (created_at);
 CREATE TABLE IF NOT EXISTS browser_accounts (
   browser_hash TEXT NOT NULL,
   uid TEXT NOT NULL REFERENCES accounts (uid) ON DELETE CASCADE,
@@ -105,8 +108,9 @@ export function openDatabase(dataDir: string): Db {
   for (const f of [file, `${file}-wal`, `${file}-shm`]) if (fs.existsSync(f)) fs.chmodSync(f, 0o600);
   const db = new Database(file);
   db.pragma('journal_mode = WAL');
-  // In WAL mode NORMAL loses nothing when the process dies; only a power cut can drop the last commits.
-  db.pragma('synchronous = NORMAL');
+  // Each commit syncs the log before it is acknowledged: a power cut takes nothing acknowledged. The store's
+  // writer commits many at once, so it syncs once for all of them.
+  db.pragma('synchronous = FULL');
   db.pragma('busy_timeout = 5000');
   db.pragma('foreign_keys = ON');
   db.pragma('cache_size = -8000'); // 8 MB of pages
@@ -115,5 +119,10 @@ export function openDatabase(dataDir: string): Db {
   const columns = db.prepare<[], { name: string }>('PRAGMA table_info(accounts)').all();
   if (!columns.some((c) => c.name === 'password_hash'))
     db.exec('ALTER TABLE accounts ADD COLUMN password_hash TEXT');
+  // Data folders from before sign-in through an OpenID provider: its issuer and subject name the account.
+  if (!columns.some((c) => c.name === 'subject')) db.exec('ALTER TABLE accounts ADD COLUMN subject TEXT');
+  db.exec('CREATE UNIQUE INDEX IF NOT EXISTS accounts_subject ON accounts (subject)');
+  // Lists kept under ids that browsers chose themselves, before the server issued them, are dropped.
+  db.exec('DELETE FROM browser_accounts WHERE browser_hash NOT IN (SELECT browser_hash FROM browsers)');
   return db;
 }

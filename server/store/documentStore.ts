@@ -22,6 +22,8 @@ import { leaveCheckpointsToThread } from './checkpointer';
 import { CommitIds, type Result } from './commitIds';
 import type { Db } from './database';
 import { DocIndex, type DocRow } from './docIndex';
+import { LogSync } from './logSync';
+import type { WalOptions } from './storeProtocol';
 
 interface Pending {
   /** A commit as sent, or one that a server operation works out from the documents when its turn comes. */
@@ -62,6 +64,7 @@ export class DocumentStore implements DocSource {
   private readonly inTransaction;
   private readonly commitIds: CommitIds;
   private readonly walCopied: Int32Array | undefined;
+  private readonly logSync: LogSync | undefined;
 
   constructor(
     private readonly db: Db,
@@ -70,11 +73,13 @@ export class DocumentStore implements DocSource {
      * `wal`: the checkpoint thread's limit and its flag (checkpointer.ts); this store leaves checkpoints to the
      * thread, and finishes them between its commits.
      */
-    options: { watchMs?: number; wal?: { bytes: number; copied: SharedArrayBuffer } } = {},
+    options: { watchMs?: number; wal?: WalOptions } = {},
   ) {
     if (options.wal) {
-      leaveCheckpointsToThread(db, options.wal.bytes);
+      // The server's writer syncs the log itself, off this thread (logSync.ts).
+      leaveCheckpointsToThread(db, options.wal.bytes, false);
       this.walCopied = new Int32Array(options.wal.copied);
+      if (options.wal.durable) this.logSync = new LogSync(`${db.name}-wal`);
     }
     this.commitIds = new CommitIds(db);
     this.sql = {
@@ -261,12 +266,17 @@ export class DocumentStore implements DocSource {
       if (doc) this.remember(doc);
       else this.cache.delete(path);
     }
-    batch.forEach((item, i) => {
-      const result = outcomes[i];
-      if ('error' in result) item.reject(result.error);
-      else item.resolve(result.outcome);
-    });
-    this.announce(outside ? 'all' : group.changes.values());
+    const settle = (failed?: BackendError) => {
+      batch.forEach((item, i) => {
+        const result = outcomes[i];
+        if (failed) item.reject(failed);
+        else if ('error' in result) item.reject(result.error);
+        else item.resolve(result.outcome);
+      });
+      this.announce(outside ? 'all' : group.changes.values());
+    };
+    if (this.logSync) this.logSync.after(settle);
+    else settle();
     this.boundWal();
   }
 
@@ -320,5 +330,11 @@ export class DocumentStore implements DocSource {
   close(): void {
     if (this.watch) clearInterval(this.watch);
     this.flush();
+  }
+
+  /** Resolves once every commit written is on disk and answered. */
+  async synced(): Promise<void> {
+    await this.logSync?.idle();
+    this.logSync?.close();
   }
 }

@@ -28,7 +28,7 @@ export interface Engine {
 export async function openEngine(settings: ServerSettings): Promise<Engine> {
   return settings.databaseUrl
     ? openPostgres(settings.databaseUrl, settings.dataDir)
-    : openSqlite(settings.dataDir, settings.limits.walBytes);
+    : openSqlite(settings.dataDir, settings.limits.walBytes, settings.durableCommits);
 }
 
 async function openPostgres(url: string, dataDir: string): Promise<Engine> {
@@ -52,13 +52,13 @@ async function openPostgres(url: string, dataDir: string): Promise<Engine> {
   }
 }
 
-function openSqlite(dataDir: string, walBytes: number): Engine {
+function openSqlite(dataDir: string, walBytes: number, durable: boolean): Engine {
   const db = openDatabase(dataDir);
-  const checkpointer = new Checkpointer(db, walBytes);
+  const checkpointer = new Checkpointer(db, walBytes, durable);
   return {
     tables: new SqliteAuthTables(db),
     pushSubscriptions: new PushSubscriptions(db),
-    store: { dataDir, wal: { bytes: walBytes, copied: checkpointer.copied } },
+    store: { dataDir, wal: { bytes: walBytes, copied: checkpointer.copied, durable } },
     async close() {
       await checkpointer.stop();
       db.close();

@@ -61,6 +61,7 @@ export class SqliteStore implements Store, SeedMark {
 
   async close() {
     this.documents.close();
+    await this.documents.synced();
     this.db.close();
   }
 }

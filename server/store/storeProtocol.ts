@@ -31,6 +31,16 @@ export type ToStore = { requests: { id: number; request: StoreRequest }[] } | { 
 export type FromStore =
   { ready: true } | { failed: WireError } | { replies: StoreReply[]; events: LiveEvent[] };
 
+/** How the server keeps its write-ahead log (checkpointer.ts). */
+export interface WalOptions {
+  /** The size it is kept to. */
+  bytes: number;
+  /** The checkpoint thread's flag. */
+  copied: SharedArrayBuffer;
+  /** Each commit syncs it (synchronous = FULL); else a power cut may take the last acknowledged commits. */
+  durable: boolean;
+}
+
 export interface StoreOptions {
   dataDir: string;
   /** PostgreSQL's address; the documents are in the data folder's SQLite file when it is not set. */
@@ -38,7 +48,7 @@ export interface StoreOptions {
   rules: RuleSettings;
   watchMs: number;
   /** The size the write-ahead log is kept to, and the checkpoint thread's flag (checkpointer.ts). */
-  wal?: { bytes: number; copied: SharedArrayBuffer };
+  wal?: WalOptions;
   /** A module whose `access` and `operations` exports replace the rules table and the pages' operations. */
   storeModule?: string;
 }

@@ -1,7 +1,14 @@
 // The accounts' tables in PostgreSQL, shared by every server process. A session ended in one process is
 // announced, so that the others stop accepting it at once rather than at their next look.
 import type pg from 'pg';
-import type { AccountRow, AuthTables, EndedSessions, NewAccount, SessionRow } from '../../auth/authTables';
+import type {
+  AccountRow,
+  AuthTables,
+  EndedSessions,
+  NewAccount,
+  NewSubjectAccount,
+  SessionRow,
+} from '../../auth/authTables';
 import { Notifications, SESSIONS_CHANNEL } from './notifications';
 import { query } from './pool';
 
@@ -59,6 +66,55 @@ export class PgAuthTables implements AuthTables {
   async deleteAccount(uid: string) {
     await query(this.pool, 'DELETE FROM accounts WHERE uid = $1', [uid]);
     await this.announce({ uid });
+  }
+
+  bySubject(subject: string) {
+    return this.one<AccountRow>('SELECT * FROM accounts WHERE subject = $1', [subject]);
+  }
+
+  async insertSubjectAccount(a: NewSubjectAccount) {
+    await query(
+      this.pool,
+      `INSERT INTO accounts (uid, display_name, email, photo_url, anonymous, created_at, last_sign_in_at, subject)
+       VALUES ($1, $2, (SELECT $3::text WHERE NOT EXISTS (SELECT 1 FROM accounts WHERE email = $3)), $4, FALSE,
+       $5, $5, $6)`,
+      [a.uid, a.name, a.email, a.picture, a.now, a.subject],
+    );
+  }
+
+  async updateProfile(a: Omit<NewSubjectAccount, 'subject' | 'now'>) {
+    await query(
+      this.pool,
+      `UPDATE accounts SET display_name = $2, photo_url = $4,
+       email = CASE WHEN EXISTS (SELECT 1 FROM accounts WHERE email = $3 AND uid <> $1) THEN email ELSE $3 END
+       WHERE uid = $1`,
+      [a.uid, a.name, a.email, a.picture],
+    );
+  }
+
+  async insertBrowser(browserHash: string, now: number, expiredBefore: number) {
+    await query(
+      this.pool,
+      `WITH gone AS (DELETE FROM browsers WHERE created_at <= $1 RETURNING browser_hash)
+       DELETE FROM browser_accounts WHERE browser_hash IN (SELECT browser_hash FROM gone)`,
+      [expiredBefore],
+    );
+    await query(this.pool, 'INSERT INTO browsers (browser_hash, created_at) VALUES ($1, $2)', [
+      browserHash,
+      now,
+    ]);
+  }
+
+  async knownBrowser(browserHash: string) {
+    return (await this.one('SELECT 1 FROM browsers WHERE browser_hash = $1', [browserHash])) !== undefined;
+  }
+
+  async moveBrowser(fromHash: string, toHash: string) {
+    await query(this.pool, 'UPDATE browser_accounts SET browser_hash = $2 WHERE browser_hash = $1', [
+      fromHash,
+      toHash,
+    ]);
+    await query(this.pool, 'DELETE FROM browsers WHERE browser_hash = $1', [fromHash]);
   }
 
   browserAccounts(browserHash: string) {

@@ -13,6 +13,7 @@ import {
 } from '../../../src/platform/backend/core/engine';
 import { BackendError, isBackendError } from '../../../src/platform/backend/core/errors';
 import { type LiveChange, LiveRegistry, type LiveTarget } from '../../../src/platform/backend/core/live';
+import { newId } from '../../../src/platform/backend/core/paths';
 import { type OperationCall, runOperation, sourceOver } from '../../../src/platform/backend/core/operations';
 import { parentOf } from '../../../src/platform/backend/core/paths';
 import type { PreparedQuery } from '../../../src/platform/backend/core/query';
@@ -40,6 +41,20 @@ const HEARING_RETRY_MS = 250;
 
 /** What a commit's body works out over the transaction's documents. */
 type Body = (source: TxSource, ctx: CommitContext) => { changes: Map<string, Change>; outcome: Json };
+
+/** Values drawn in the runs of one operation: each run gets the first run's, in order, and draws past them. */
+function replayed<T>() {
+  const values: T[] = [];
+  return {
+    run() {
+      let i = 0;
+      return (draw: () => T): T => {
+        if (i === values.length) values.push(draw());
+        return values[i++];
+      };
+    },
+  };
+}
 
 /** `?` placeholders (the SQLite form the index queries are built in) as PostgreSQL's `$1`, `$2`… */
 const numbered = (sql: string) => {
@@ -149,15 +164,27 @@ export class PgStore implements Store, SeedMark {
   call(call: Omit<OperationCall, 'nowMs'>, key?: string): Promise<Json> {
     // Operations stamp their history lines with their time, and arrayUnion would fold two equal lines into
     // one: no two operations of a process get the same millisecond.
+    // A run that read what was not fetched yet is run again: with the same time, draws and new ids, so that
+    // it makes the same choices and writes the same documents.
+    const draws = replayed<number>();
+    const ids = replayed<string>();
+    let stamped: { version: number; nowMs: number } | undefined;
     const body: Body = (source, ctx) => {
       const group = new Overlay(source);
-      this.lastOperationMs = Math.max(ctx.nowMs, this.lastOperationMs + 1);
-      const nowMs = this.lastOperationMs;
+      if (stamped?.version !== ctx.version) {
+        this.lastOperationMs = Math.max(ctx.nowMs, this.lastOperationMs + 1);
+        stamped = { version: ctx.version, nowMs: this.lastOperationMs };
+      }
+      const draw = draws.run();
+      const random = { nextInt: (max: number) => draw(() => call.random.nextInt(max)) };
+      const id = ids.run();
       const { commit, outcome } = runOperation(
         sourceOver(group, (c) => source.list(c)),
-        { ...call, nowMs },
+        { ...call, random, newId: () => id(newId), nowMs: stamped.nowMs },
       );
-      if (commit) group.absorb(applyCommit(group, commit, { version: ctx.version, nowMs }));
+      if (commit) {
+        group.absorb(applyCommit(group, commit, { version: ctx.version, nowMs: stamped.nowMs }));
+      }
       return { changes: group.changes, outcome };
     };
     return this.inTurn([`users/${call.uid}`], () => this.transact(body, [], key));

@@ -61,10 +61,10 @@ describe.skipIf(!testCluster)('several server processes over one database', () =
     await room.until(() => true);
     const sent = await post(a.url, 'call', token, {
       name: 'chatSend',
-      data: { pseudo: 'Ann', message: 'hi' },
+      data: { message: 'hi', language: 'eng' },
     });
     expect(sent.status).toBe(200);
-    await room.until((snap) => snap.docs.some((d) => d.get('chat') === 'Ann: hi'));
+    await room.until((snap) => snap.docs.some((d) => / hi$/.test(d.get('chat') as string)));
     room.stop();
   });
 
@@ -110,11 +110,14 @@ describe.skipIf(!testCluster)('several server processes over one database', () =
   it('takes a chooser page given by one process on the other, once', async () => {
     const [a, b] = await twoServers();
     const state = 'state-0123456789abcdef';
-    const page = await (await fetch(`${a.url}/auth/chooser?state=${state}`)).text();
-    const form = /name="form" value="([^"]+)"/.exec(page)![1];
+    const shown = await fetch(`${a.url}/auth/chooser?state=${state}`);
+    // The browser the page was given to, whose id both processes know.
+    const cookie = shown.headers.get('set-cookie')!.split(';')[0];
+    const form = /name="form" value="([^"]+)"/.exec(await shown.text())![1];
     const cancel = () =>
       fetch(`${b.url}/auth/chooser`, {
         method: 'POST',
+        headers: { cookie },
         body: new URLSearchParams({ form, state, action: 'cancel' }),
       });
     expect(await (await cancel()).text()).toMatch(/Sign-in cancelled/);

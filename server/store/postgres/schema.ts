@@ -82,6 +82,11 @@ const MIGRATIONS = [
    );
    CREATE INDEX push_subscriptions_due ON push_subscriptions (due_at) WHERE due_at IS NOT NULL;
    CREATE INDEX push_subscriptions_endpoint ON push_subscriptions (endpoint);`,
+  // The chooser's browser ids are issued by the server; an OpenID provider's issuer and subject name an account.
+  `CREATE TABLE browsers (browser_hash TEXT PRIMARY KEY, created_at BIGINT NOT NULL);
+   CREATE INDEX browsers_created_at ON browsers (created_at);
+   DELETE FROM browser_accounts;
+   ALTER TABLE accounts ADD COLUMN subject TEXT UNIQUE;`,
 ];
 
 // Any number: the lock that one starting process holds while it migrates.

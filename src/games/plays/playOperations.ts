@@ -2,7 +2,6 @@
 // sooner than the game can honestly be played; each user holds one open play per game, a new start replacing
 // the last one (a level left unfinished never blocks the next).
 import { creditWithShareInOperation } from '../../adManager/operationCredit';
-import { newId } from '../../platform/backend/client/firestore';
 import { BackendError, invalid } from '../../platform/backend/core/errors';
 import {
   inputMap,
@@ -68,7 +67,7 @@ function gamePlayStart(ctx: OperationContext, input: Json, shortest: Shortest): 
   if (!isGame(game)) throw invalid(`game must be one of ${GAMES.join(', ')}`);
   const level = wholeNumber(request, 'level', 0, MAX_LEVEL);
   if (shortest(game, level) === null) throw invalid(`${game} has no level ${level}`);
-  const play = newId();
+  const play = ctx.newId();
   const started: Play = { id: play, start: Timestamp.fromDate(ctx.now), level, claimed: false };
   ctx.set(playsPath(ctx.uid), { ...ctx.read(playsPath(ctx.uid)), [game]: { ...started } });
   return { play };

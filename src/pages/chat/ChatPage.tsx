@@ -11,7 +11,7 @@ import './chat.css';
 
 function chatState(): ChatPageState {
   return new ChatPageState({
-    ...chatRecords(platform.firestore, platform.functions),
+    ...chatRecords(platform.firestore, platform.functions, () => UserData.getUserLanguage()),
     uid: () => UserData.userId,
     pseudo: async () => {
       const pseudo: unknown = (await UserData.getUserData())?.pseudo;

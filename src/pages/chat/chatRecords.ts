@@ -3,6 +3,7 @@ import type { Firestore, QuerySnapshot } from '../../platform/backend';
 import type { Functions } from '../../platform/backend';
 import { CHAT_ROOM_SIZE, CHAT_SEND, type ChatRequest } from './chatSend';
 import type { ChatMessage } from './chatState';
+import type { LanguageCode } from '../../utils/languageCode';
 
 const messagesOf = (snapshot: QuerySnapshot): ChatMessage[] =>
   snapshot.docs.map((doc) => ({
@@ -12,7 +13,7 @@ const messagesOf = (snapshot: QuerySnapshot): ChatMessage[] =>
   }));
 
 /** The room in the backend: live messages by date, the retention rule and sending through the server. */
-export function chatRecords(db: Firestore, functions: Functions) {
+export function chatRecords(db: Firestore, functions: Functions, language: () => LanguageCode) {
   const byDate = () => db.collection('chat').orderBy('date');
   const send = functions.httpsCallable<ChatRequest, unknown>(CHAT_SEND);
   return {
@@ -21,6 +22,6 @@ export function chatRecords(db: Firestore, functions: Functions) {
       const snapshot = await byDate().get();
       if (snapshot.size > CHAT_ROOM_SIZE) await snapshot.docs[0].ref.delete();
     },
-    send: async (pseudo: string, message: string) => void (await send({ pseudo, message })),
+    send: async (message: string) => void (await send({ message, language: language() })),
   };
 }

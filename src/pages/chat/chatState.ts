@@ -1,4 +1,5 @@
 import { BehaviorSubject, type Observable, type Subscription } from 'rxjs';
+import { isBackendError } from '../../platform/backend/core/errors';
 import { getLogger } from '../../platform/logging/logger';
 import type { Followed } from '../pageState';
 
@@ -20,7 +21,8 @@ export interface ChatDeps {
   /** The record's pseudo; undefined when there is no record or no pseudo. */
   pseudo(): Promise<string | undefined>;
   storePseudo(pseudo: string): Promise<void>;
-  send(pseudo: string, message: string): Promise<void>;
+  /** Sends under the author's own pseudo, which the server takes from the record. */
+  send(message: string): Promise<void>;
   copy(text: string): Promise<void>;
   snack(text: string): void;
   t(key: string): string;
@@ -95,11 +97,13 @@ export class ChatPageState {
     const message = this.current.message;
     if (message === '') return;
     try {
-      await this.deps.send(this.current.pseudoLabel, message);
+      await this.deps.send(message);
       this.set({ message: '' });
       log.info('New chat added successfully!');
     } catch (error) {
       log.info(`Error creating new chat: ${error}`);
+      // The one refusal a user can mend by waiting; the field keeps the text to send again.
+      if (isBackendError(error, 'resource-exhausted')) this.deps.snack(error.message);
       return;
     }
     await this.trim();

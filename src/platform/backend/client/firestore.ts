@@ -1,20 +1,24 @@
 import { Observable } from 'rxjs';
 import { BackendError, invalid, isBackendError } from '../core/errors';
-import { checkCollectionPath, checkDocPath, checkId, idOf, parentOf, splitFieldPath } from '../core/paths';
+import {
+  checkCollectionPath,
+  checkDocPath,
+  checkId,
+  idOf,
+  newId,
+  parentOf,
+  splitFieldPath,
+} from '../core/paths';
 import type { Direction, WhereOp, WireQuery } from '../core/query';
 import { decodeStored, encode, getField, type JsonMap, type ValueMap } from '../core/values';
 import type { Connection, WireDoc } from '../core/wire';
 import type { WirePrecondition, WireWrite } from '../core/writes';
 import type * as api from '../types';
 
-const ID_CHARS = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789';
 const MAX_ATTEMPTS = 5;
 
 /** A random 20-character id, as the cloud SDK makes for `add` and `doc()`. */
-export function newId(): string {
-  const bytes = crypto.getRandomValues(new Uint8Array(20));
-  return Array.from(bytes, (b) => ID_CHARS[b % ID_CHARS.length]).join('');
-}
+export { newId };
 
 function encodeData(data: api.DocumentData): JsonMap {
   if (typeof data !== 'object' || data === null || Array.isArray(data))

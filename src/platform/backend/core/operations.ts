@@ -3,7 +3,7 @@
 // the same operations, so the pages' tests see what the server does.
 import type { DocSource, Overlay, StoredDoc } from './engine';
 import { BackendError, invalid } from './errors';
-import { checkDocPath, parentOf } from './paths';
+import { checkDocPath, newId as randomId, parentOf } from './paths';
 import { prepareQuery, runQuery, type WireQuery } from './query';
 import { encode, isPlainObject, type Json, type JsonMap, type ValueMap } from './values';
 import { prepareCommit, type PreparedCommit, type WireWrite } from './writes';
@@ -27,6 +27,11 @@ export class OperationContext {
     readonly now: Date,
     readonly random: OperationRandom,
     private readonly source: OperationSource,
+    /**
+     * New document ids: a store that runs an operation again over the same documents (to read what the first
+     * run missed) hands out the same ones again.
+     */
+    readonly newId: () => string = randomId,
   ) {}
 
   /** The fields of a document, or undefined when it does not exist. */
@@ -68,6 +73,7 @@ export interface OperationCall {
   uid: string;
   nowMs: number;
   random: OperationRandom;
+  newId?: () => string;
 }
 
 /** Runs one operation over `source`: the commit to apply (null when it writes nothing) and its outcome. */
@@ -79,7 +85,7 @@ export function runOperation(
   if (typeof name !== 'string' || !Object.hasOwn(operations, name)) {
     throw new BackendError('not-found', `There is no operation ${JSON.stringify(name)}`);
   }
-  const ctx = new OperationContext(call.uid, new Date(call.nowMs), call.random, source);
+  const ctx = new OperationContext(call.uid, new Date(call.nowMs), call.random, source, call.newId);
   const outcome = operations[name](ctx, (call.input ?? null) as Json);
   const commit = ctx.writes.length > 0 ? prepareCommit({ writes: ctx.writes }) : null;
   return { commit, outcome };

@@ -59,3 +59,11 @@ export function checkFieldName(name: string, context = name): void {
   if (name === '') throw invalid(`Field path "${context}" has an empty field name`);
   if (isReserved(name)) throw invalid(`Field name "${name}" is reserved`);
 }
+
+const ID_CHARS = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789';
+
+/** A new random document id, as `add` makes it. */
+export function newId(): string {
+  const bytes = crypto.getRandomValues(new Uint8Array(20));
+  return Array.from(bytes, (b) => ID_CHARS[b % ID_CHARS.length]).join('');
+}

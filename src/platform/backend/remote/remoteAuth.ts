@@ -4,7 +4,7 @@ import type { AccountInfo, AuthDriver } from '../client/auth';
 import type { Http } from './http';
 import type { SessionToken } from './session';
 
-/** Returns the chooser's one-time grant, or null when the user cancels. */
+/** Returns the chooser's one-time grant, or null when the user cancels; rejects when the sign-in failed. */
 export type AccountChooser = () => Promise<string | null>;
 
 interface SignedIn {
@@ -29,17 +29,25 @@ export function popupChooser(base: string): AccountChooser {
     );
     if (!popup)
       return Promise.reject(new BackendError('auth/popup-blocked', 'The sign-in window was blocked'));
-    return new Promise((resolve) => {
-      const done = (grant: string | null) => {
+    return new Promise((resolve, reject) => {
+      const done = (grant: string | null, error?: string) => {
         window.removeEventListener('message', onMessage);
         clearInterval(watch);
-        resolve(grant);
+        if (error !== undefined) reject(new BackendError('auth/invalid-credential', error));
+        else resolve(grant);
       };
       const onMessage = (e: MessageEvent) => {
-        const d = e.data as { type?: string; state?: string; grant?: unknown; cancelled?: boolean } | null;
+        const d = e.data as {
+          type?: string;
+          state?: string;
+          grant?: unknown;
+          cancelled?: boolean;
+          error?: unknown;
+        } | null;
         if (e.origin !== origin || e.source !== popup || d?.type !== CHOOSER_MESSAGE || d.state !== state)
           return;
-        done(typeof d.grant === 'string' && !d.cancelled ? d.grant : null);
+        if (typeof d.error === 'string') done(null, d.error);
+        else done(typeof d.grant === 'string' && !d.cancelled ? d.grant : null);
       };
       window.addEventListener('message', onMessage);
       // Closing the window counts as cancelling (after a moment, so that a last message still arrives).
