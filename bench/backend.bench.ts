@@ -1,4 +1,4 @@
-// Throughput and latency of the ledger's update of users/<uid> (an activity credit: three increments, the
+// Throughput and latency of the ledger's update of users/<uid> (a game credit: three increments, the
 // source and an arrayUnion of its history line) over HTTP: with 1, 16 and 64 concurrent clients beside the same
 // credit written by hand in SQLite and a bare Fastify route on the same server; at 16 clients with and without
 // 100 live top-3 listeners of 100 users open; on records holding 5,000 history lines beside fresh ones. Then the
@@ -44,11 +44,13 @@ const { parentPort, workerData } = require('node:worker_threads');
 const { port, clients, route, users, offset, warmupMs, runMs } = workerData;
 const op = (kind, operand) => ({ __op__: kind, operand });
 const body = (user, n) => JSON.stringify({ writes: [{ op: 'update', path: 'users/' + user.uid, data: {
-  amount: op('increment', 1.0),
-  totalAmount: op('increment', 1.0),
+  amount: op('increment', 1),
+  totalAmount: op('increment', 1),
   nbAd: op('increment', 1),
-  sourceLastReward: 'offerwall',
-  history: op('arrayUnion', ['2024-05-01T10:11:12.' + String(n % 1000).padStart(3, '0') + ' #' + n + ' - 1.0 ZELK - offerwall']),
+  // The benchmark's own source (benchRules.ts): every source of the app is paced on the server's clock.
+  sourceLastReward: 'bench',
+  // Dated now (the server takes lines dated within two days of its clock), and new to the history.
+  history: op('arrayUnion', [new Date().toISOString().slice(0, 23) + ' #' + n + ' - 1.0 ZELK - bench']),
 } }] });
 const agent = new http.Agent({ keepAlive: true, maxSockets: clients });
 const send = (n) => new Promise((resolve, reject) => {
@@ -281,6 +283,9 @@ export async function run(): Promise<void> {
     await new Promise((r) => second.child.once('exit', r));
     judge('ledgerAgainstByHand', ratio(at16.ledger, at16.byHand));
     judge('ledgerP99', at16.ledger.p99);
+    console.log(
+      `servers' resident memory, peak before the listeners and the large records: ${mb(memory.bytes)} MB`,
+    );
 
     const listened: Variant = {
       ...ledger,

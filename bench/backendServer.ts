@@ -1,8 +1,11 @@
-// The server of the backend benchmark, in its own process: the real server plus a bare route to compare with.
+// The server of the backend benchmark, in its own process: the real server (with a row for the benchmark's
+// credit) plus a bare route to compare with.
 import { buildServer } from '../server/app';
 import { readSettings } from '../server/settings';
 
-const app = await buildServer({ ...readSettings(), port: 0 });
+// The app's rules, with a row for the benchmark's own credit source (benchRules.ts).
+const storeModule = new URL('./benchRules.ts', import.meta.url).href;
+const app = await buildServer({ ...readSettings(), port: 0 }, { storeModule });
 app.post('/bench/bare', async () => ({}));
 app.get('/bench/stats', async () => {
   const cpu = process.cpuUsage();

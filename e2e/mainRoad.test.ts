@@ -30,11 +30,18 @@ describe('the main road', () => {
   }
 
   async function openSignedIn(name: string): Promise<{ page: Page; uid: string }> {
+    // The server's clock moves with the browser's: it holds the ads to their pace in its own time.
     await app.page.clock.install({ time: start });
+    app.server.clock.set(start.getTime());
     const page = await app.open();
     const uid = await signInNewUser(page, name);
     await countdownLabel(page).waitFor();
     return { page, uid };
+  }
+
+  async function fastForward(page: Page, ms: number): Promise<void> {
+    await page.clock.fastForward(ms);
+    app.server.clock.advance(ms);
   }
 
   // Pages under the top one stay drawn but hidden: only the shown tab counts.
@@ -131,7 +138,7 @@ describe('the main road', () => {
     await countdownLabel(other).waitFor();
     await watchOneAd(page);
     await eventually(() => balance(other).textContent()).toBe('1.00 ZELK');
-    await other.clock.fastForward(121_000);
+    await fastForward(other, 121_000);
     await eventually(() => countdownLabel(other).textContent()).toBe('Watch ad to earn  1 ZELK');
     await watchOneAd(other);
     await eventually(() => balance(other).textContent()).toBe('2.00 ZELK');
@@ -149,7 +156,7 @@ describe('the main road', () => {
       const { page } = await openSignedIn('Ada Limited');
       await watchOneAd(page);
       await eventually(() => balance(page).textContent()).toBe('1.00 ZELK');
-      await page.clock.fastForward(121_000);
+      await fastForward(page, 121_000);
       await eventually(() => countdownLabel(page).textContent()).toBe('Watch ad to earn  1 ZELK');
       await watchButton(page).click();
       const dialog = page.getByRole('dialog');

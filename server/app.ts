@@ -14,6 +14,7 @@ import { chooserRoutes } from './auth/chooser';
 import { oidcRoutes } from './auth/oidc';
 import { authRoutes } from './auth/routes';
 import { offerwallRoutes } from './offerwall/routes';
+import type { ServerClock } from './clock';
 import { ReminderPushes } from './push/reminders';
 import { pushRoutes } from './push/routes';
 import { vapidKeys } from './push/vapid';
@@ -36,6 +37,8 @@ export interface ServerOptions {
    * table and the pages' operations; the store's thread loads it.
    */
   storeModule?: string;
+  /** The server's clock, for tests that need another time than now. */
+  clock?: ServerClock;
   /** The clock of the reminders' due check; the system's by default. */
   now?: () => number;
   /** How the push services are reached (a test's own service). */
@@ -61,6 +64,7 @@ export async function buildServer(
     rules: settings.rules,
     watchMs: OUTSIDE_WRITES_POLL_MS,
     storeModule: options.storeModule,
+    clock: options.clock?.shared,
   });
   try {
     await store.ready;
@@ -69,7 +73,8 @@ export async function buildServer(
     throw e;
   }
   const accounts = new Accounts(engine.tables);
-  const now = options.now ?? Date.now;
+  const clock = options.clock;
+  const now = options.now ?? (clock ? () => clock.now() : Date.now);
   const subscriptions = engine.pushSubscriptions;
   const reminders = new ReminderPushes({
     subscriptions,
@@ -102,7 +107,12 @@ export async function buildServer(
       chooserRoutes(scope, { accounts, maxForms, passwordAnswerMs: settings.limits.passwordAnswerMs }),
     );
   }
-  await offerwallRoutes(app, { accounts, store, settings: settings.offerwall });
+  await offerwallRoutes(app, {
+    accounts,
+    store,
+    settings: settings.offerwall,
+    standInOffers: engine.standInOffers,
+  });
   pushRoutes(app, { accounts, subscriptions, settings: settings.push, publicKey: keys.publicKey, now });
   app.decorate('reminders', reminders);
   reminders.start();

@@ -11,8 +11,10 @@ type Client = Backend & { uid: string };
 let mallory: Client;
 let victim: Client;
 
+// The server's clock on the day the lines below are dated.
 beforeAll(async () => {
   server = await startTestServer();
+  server.clock.set(new Date(2024, 4, 1, 10, 0).getTime());
 });
 afterAll(() => server?.close());
 
@@ -130,11 +132,12 @@ describe('attacks on the records', () => {
 
 describe('a commit resent after a lost answer', () => {
   const credit = {
-    amount: FieldValue.increment(1),
-    totalAmount: FieldValue.increment(1),
+    amount: FieldValue.increment(0.5),
+    totalAmount: FieldValue.increment(0.5),
     nbAd: FieldValue.increment(1),
-    sourceLastReward: 'x',
-    history: FieldValue.arrayUnion('2024-05-01T10:00:00.000 - 1.0 ZELK - x'),
+    sourceLastReward: 'browser',
+    history: FieldValue.arrayUnion('2024-05-01T10:00:00.000 - 0.5 ZELK - browser'),
+    'serverClock.browser': FieldValue.serverTimestamp(),
   };
 
   it('is applied once, and its resend answered as the first send was', async () => {
@@ -154,7 +157,7 @@ describe('a commit resent after a lost answer', () => {
     await ref.set(newUserRecord());
     await ref.update(credit);
     expect(dropped).toBe(2);
-    expect(await server.admin('get', `users/${uid}`)).toMatchObject({ amount: 1, nbAd: 1 });
+    expect(await server.admin('get', `users/${uid}`)).toMatchObject({ amount: 0.5, nbAd: 1 });
   });
 
   it('gets the first refusal again, and an id is one commit of one user only', async () => {

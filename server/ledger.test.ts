@@ -6,7 +6,7 @@ import { userAccess } from '../src/pages/records';
 import { creditWatchedVideo } from '../src/pages/videoFeed/videoFeed';
 import { FieldValue, isBackendError, type Backend, type DocumentData } from '../src/platform/backend';
 import { installBackend, installFakePlatform } from '../src/platform/index';
-import { startTestServer, type TestServer } from './testServer';
+import { ownRecordOpen, startTestServer, type TestServer } from './testServer';
 
 let server: TestServer;
 
@@ -39,7 +39,9 @@ describe('the ledger on the server', () => {
   beforeAll(async () => {
     referrer = await newClient();
     referred = await newClient();
-    const fakes = installFakePlatform({ now: new Date(2024, 4, 1, 10, 11, 12, 123) });
+    const now = new Date(2024, 4, 1, 10, 11, 12, 123);
+    server.clock.set(now.getTime());
+    const fakes = installFakePlatform({ now });
     installBackend(referred.backend);
     await AdManager.addReferral(referrer.uid);
     expect(fakes.toast.shown).toEqual([{ text: 'Code sent !', kind: 'success' }]);
@@ -112,10 +114,18 @@ describe('the ledger on the server', () => {
   });
 
   it('lands 100 overlapping credits of one user in full', async () => {
-    const user = await newClient();
-    installFakePlatform({ now: new Date(2024, 4, 2, 9, 0, 0) });
-    installBackend(user.backend);
-    await Promise.all(Array.from({ length: 100 }, () => AdManager.updateRewardAdsByZelk(0.25, 'x')));
-    expect(await user.record()).toMatchObject({ amount: 25, totalAmount: 25, nbAd: 100 });
+    // Every credit the rules take is paced: the overlap is tried under rules open to the user's own record.
+    const open = await startTestServer(undefined, ownRecordOpen);
+    try {
+      const backend = await open.signedIn();
+      const ref = backend.firestore.doc(`users/${backend.uid}`);
+      await ref.set(newUserRecord());
+      installFakePlatform({ now: new Date(2024, 4, 2, 9, 0, 0) });
+      installBackend(backend);
+      await Promise.all(Array.from({ length: 100 }, () => AdManager.updateRewardAdsByZelk(0.25, 'x')));
+      expect((await ref.get()).data()).toMatchObject({ amount: 25, totalAmount: 25, nbAd: 100 });
+    } finally {
+      await open.close();
+    }
   });
 });

@@ -1,13 +1,17 @@
 import { type ChildProcess, spawn } from 'node:child_process';
 import { afterEach, describe, expect, it } from 'vitest';
+import { creditLine } from '../src/adManager/historyLine';
 import { FieldValue } from '../src/platform/backend';
 import { isBackendError } from '../src/platform/backend/core/errors';
 import { storeEnv } from './testing/testDatabase';
 import { anonymousSignIn, ownRecordOpen, startTestServer, tempDataDir, type TestServer } from './testServer';
 
-/** The server as its own process, so that it can be killed outright. */
+/**
+ * The server as its own process, so that it can be killed outright; under rules open to the user's own
+ * record, since every credit the rules take is paced.
+ */
 async function spawnServer(dataDir: string): Promise<{ child: ChildProcess; url: string }> {
-  const child = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts'], {
+  const child = spawn(process.execPath, ['--import', 'tsx', 'server/testing/openServer.ts'], {
     env: { ...process.env, ...(await storeEnv(dataDir)), PELORIX_PORT: '0' },
     stdio: ['ignore', 'pipe', 'inherit'],
   });
@@ -27,18 +31,19 @@ describe('reliability', () => {
   afterEach(() => server?.close());
 
   it('ends 200 concurrent increments from several clients exactly at their sum', async () => {
-    server = await startTestServer();
+    server = await startTestServer(undefined, ownRecordOpen);
+    await server.admin('set', 'shared/counter', '{"burned": 0, "given": 0}');
     const clients = await Promise.all(Array.from({ length: 8 }, () => server!.signedIn()));
     const amounts = Array.from({ length: 200 }, (_, i) => (i % 4) + 0.25);
     await Promise.all(
       amounts.map((n, i) =>
         clients[i % clients.length].firestore
-          .doc('burningStats/wheel')
+          .doc('shared/counter')
           .update({ given: FieldValue.increment(n) }),
       ),
     );
     const sum = amounts.reduce((a, b) => a + b, 0);
-    expect(await server.admin('get', 'burningStats/wheel')).toEqual({ burned: 0, given: sum });
+    expect(await server.admin('get', 'shared/counter')).toEqual({ burned: 0, given: sum });
   });
 
   it('retries a transaction that loses a race and never applies one twice', async () => {
@@ -82,37 +87,41 @@ describe('reliability', () => {
       });
     const created = await commit({ op: 'set', path, data: { amount: 0, date: null, nbAd: 0, history: [] } });
     expect(created.ok).toBe(true);
-    // Each write is an activity credit whose source and line name it.
+    // Each write is a game credit whose line is dated on a millisecond of its own, which names it.
     const increment = (by: number) => ({ __op__: 'increment', operand: by });
-    const write = (id: string) =>
-      commit({
+    const start = Date.now();
+    let written = 0;
+    const write = () => {
+      const line = creditLine(new Date(start + written++), 0.5, 'match3');
+      return commit({
         op: 'update',
         path,
         data: {
-          amount: increment(1),
-          totalAmount: increment(1),
+          amount: increment(0.5),
+          totalAmount: increment(0.5),
           nbAd: increment(1),
-          sourceLastReward: id,
-          history: { __op__: 'arrayUnion', operand: [`2024-05-01T10:00:00.000 - 1.0 ZELK - ${id}`] },
+          sourceLastReward: 'match3',
+          history: { __op__: 'arrayUnion', operand: [line] },
         },
-      }).then((r) => r.ok && acked.push(id));
-    const writer = async (w: number) => {
-      for (let i = 0; !killed; i++) {
+      }).then((r) => r.ok && acked.push(line));
+    };
+    const writer = async () => {
+      while (!killed) {
         if (acked.length >= 400 && !killed) {
           killed = true;
           child.kill('SIGKILL');
         }
-        await write(`w${w}-${i}`).catch(() => {});
+        await write().catch(() => {});
       }
     };
-    await Promise.all(Array.from({ length: 16 }, (_, w) => writer(w)));
+    await Promise.all(Array.from({ length: 16 }, () => writer()));
     await new Promise((r) => (child.exitCode !== null || child.signalCode ? r(null) : child.once('exit', r)));
     expect(child.signalCode).toBe('SIGKILL');
 
     server = await startTestServer(dataDir);
     const doc = (await server.admin('get', path)) as { nbAd: number; history: string[] };
-    const stored = new Set(doc.history.map((line) => line.split(' - ').at(-1)));
-    expect(acked.filter((id) => !stored.has(id))).toEqual([]);
+    const stored = new Set(doc.history);
+    expect(acked.filter((line) => !stored.has(line))).toEqual([]);
     expect(doc.nbAd).toBe(doc.history.length); // each write landed whole or not at all
   });
 });

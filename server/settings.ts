@@ -98,7 +98,6 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): ServerSettin
     push: readPushSettings(env),
     rules: {
       ...DEFAULT_RULE_SETTINGS,
-      maxCredit: positiveNumber(env, 'PELORIX_MAX_CREDIT', DEFAULT_RULE_SETTINGS.maxCredit),
       maxLeaderboardScore: positiveNumber(
         env,
         'PELORIX_MAX_LEADERBOARD_SCORE',

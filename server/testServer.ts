@@ -12,6 +12,8 @@ import type { Json } from '../src/platform/backend/core/values';
 import { runAdmin } from './admin/commands';
 import { openConsole } from './admin/console';
 import { buildServer, type ServerOptions } from './app';
+import { ServerClock } from './clock';
+import type { OfferwallSettings } from './offerwall/settings';
 import type { PushSettings } from './push/settings';
 import { readSettings, type ServerLimits, type ServerSettings } from './settings';
 import { dropTestDatabase, testCluster, testDatabaseUrl } from './testing/testDatabase';
@@ -24,6 +26,8 @@ export interface TestServer {
   /** The settings a process of its own (the console, another server) needs to open the same store. */
   env: Record<string, string>;
   app: FastifyInstance;
+  /** The server's clock: real time until a test sets or advances it. */
+  clock: ServerClock;
   /** A remote client of this server (Node's WebSocket, a session kept in memory). */
   backend(options?: RemoteOptions): Backend;
   /** A client signed in anonymously as a new user. */
@@ -55,6 +59,7 @@ export async function startTestServer(
   options: ServerOptions & {
     limits?: Partial<ServerLimits>;
     push?: Partial<PushSettings>;
+    offerwall?: Partial<OfferwallSettings>;
     settings?: Partial<ServerSettings>;
     /** The built app to serve; the repository's dist/ by default. */
     distDir?: string;
@@ -66,12 +71,15 @@ export async function startTestServer(
   // Nor does the chooser wait before answering a password, unless asked to.
   const limits = { ...defaults.limits, signIns: 1_000_000, passwordAnswerMs: 1, ...options.limits };
   const push = { ...defaults.push, ...options.push };
+  const clock = options.clock ?? new ServerClock();
   const cluster = options.cluster ?? testCluster;
   const databaseUrl = await testDatabaseUrl(dataDir, cluster);
   const distDir = options.distDir ?? defaults.distDir;
+  // The stand-in offerwall service is on, as in the demo.
+  const offerwall = { ...defaults.offerwall, standIn: true, ...options.offerwall };
   const app = await buildServer(
-    { ...defaults, dataDir, databaseUrl, port: 0, limits, push, distDir },
-    options,
+    { ...defaults, dataDir, databaseUrl, port: 0, limits, push, distDir, offerwall },
+    { ...options, clock },
   );
   const url = await app.listen({ host: '127.0.0.1', port: 0 });
   open.set(dataDir, (open.get(dataDir) ?? 0) + 1);
@@ -90,6 +98,7 @@ export async function startTestServer(
       ? { PELORIX_DATA: dataDir, PELORIX_DATABASE_URL: databaseUrl }
       : { PELORIX_DATA: dataDir },
     app,
+    clock,
     backend,
     async signedIn() {
       const b = backend();

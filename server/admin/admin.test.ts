@@ -1,6 +1,8 @@
 import { execFile } from 'node:child_process';
 import { promisify } from 'node:util';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { creditLine } from '../../src/adManager/historyLine';
+import { newUserRecord } from '../../src/firebase/firebase';
 import { FieldValue } from '../../src/platform/backend';
 import { collect } from '../../src/platform/backend/contract';
 import { startTestServer, type TestServer } from '../testServer';
@@ -53,12 +55,23 @@ describe('admin console', () => {
 
   it("builds the server's next write on the operator's change, not on what the server remembered", async () => {
     const b = await server.signedIn();
-    const ref = b.firestore.doc('burningStats/wheel');
-    await ref.update({ given: FieldValue.increment(5) });
+    const ref = b.firestore.doc(`users/${b.uid}`);
+    await ref.set(newUserRecord());
+    // Browsing credits, one per 180 s of the server's clock.
+    const browsingCredit = () => ({
+      amount: FieldValue.increment(0.5),
+      totalAmount: FieldValue.increment(0.5),
+      nbAd: FieldValue.increment(1),
+      sourceLastReward: 'browser',
+      history: FieldValue.arrayUnion(creditLine(new Date(server.clock.now()), 0.5, 'browser')),
+      'serverClock.browser': FieldValue.serverTimestamp(),
+    });
+    await ref.update(browsingCredit());
     await ref.get();
-    await server.admin('update', 'burningStats/wheel', '{"given": 100}');
-    await ref.update({ given: FieldValue.increment(1) });
-    expect((await ref.get()).data()).toEqual({ burned: 0, given: 101 });
+    await server.admin('update', `users/${b.uid}`, '{"amount": 100}');
+    server.clock.advance(180_000);
+    await ref.update(browsingCredit());
+    expect((await ref.get()).data()).toMatchObject({ amount: 100.5, nbAd: 2 });
   });
 
   it('exits with 1 for a missing document and 2 for a refused command', async () => {

@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { memoryStorage } from '../../src/platform/backend/remote/session';
 import { BrowserOfferwall } from '../../src/platform/offerwall/browserOfferwall';
-import { startTestServer, type TestServer } from '../testServer';
+import { startTestServer, tempDataDir, type TestServer } from '../testServer';
 import { OfferwallClaims } from './claim';
 import type { AdscendLedger } from './credit';
 import type { OfferwallService } from './service';
@@ -14,17 +14,19 @@ beforeAll(async () => {
 afterAll(() => server.close());
 
 /** A new user with a record, the browser's offerwall layer and the stand-in's page of that user. */
-async function newUser() {
+async function newUser(on = server) {
   const storage = memoryStorage();
+  const server = on;
   const backend = server.backend({ storage });
   const { uid } = await backend.auth.signInAnonymously();
   await backend.firestore.doc(`users/${uid}`).set({ amount: 0.0, date: null, nbAd: 0, history: [] });
   const offerwall = new BrowserOfferwall(server.url, storage);
   const page = await offerwall.pageAddress();
-  const complete = (offer: string) =>
+  const token = new URL(page).searchParams.get('token')!;
+  const complete = (offer: string, as = { subid1: uid, token }) =>
     fetch(page, {
       method: 'POST',
-      body: new URLSearchParams({ subid1: uid, offer }),
+      body: new URLSearchParams({ ...as, offer }),
       redirect: 'manual',
     });
   const serviceBalance = async () => {
@@ -32,7 +34,7 @@ async function newUser() {
     return Number(/id="balance">([^<]*)</.exec(html)![1]);
   };
   const record = async () => (await server.admin('get', `users/${uid}`)) as Record<string, unknown>;
-  return { uid, offerwall, page, complete, serviceBalance, record };
+  return { uid, token, storage, offerwall, page, complete, serviceBalance, record };
 }
 
 describe('offerwall routes and the stand-in service', () => {
@@ -46,6 +48,20 @@ describe('offerwall routes and the stand-in service', () => {
     const headers = (await fetch(user.page)).headers;
     expect(headers.get('content-security-policy')).toContain("frame-ancestors 'self'");
     expect(headers.get('x-frame-options')).toBe('SAMEORIGIN');
+  });
+
+  it("completes offers only on the user's own page, as our server gave it", async () => {
+    const [user, other] = [await newUser(), await newUser()];
+    const { pathname } = new URL(user.page);
+    const attempts = [
+      { subid1: user.uid, token: '' },
+      { subid1: user.uid, token: other.token },
+      { subid1: other.uid, token: user.token },
+    ];
+    for (const as of attempts) expect((await user.complete('survey', as)).status).toBe(403);
+    const unsigned = await fetch(`${server.url}${pathname}?subid1=${encodeURIComponent(user.uid)}`);
+    expect(unsigned.status).toBe(403);
+    expect([await user.serviceBalance(), await other.serviceBalance()]).toEqual([0, 0]);
   });
 
   it('credits a completed offer once, takes it off the service, and finds nothing the next time', async () => {
@@ -99,6 +115,55 @@ describe('offerwall routes and the stand-in service', () => {
     const forged = await fetch(`${transactions}?api_key=guess&currency_adjustment=-250`, { method: 'POST' });
     expect(forged.status).toBe(403);
     expect(await user.serviceBalance()).toBe(250);
+  });
+});
+
+describe('the stand-in service', () => {
+  it('keeps the balances and the completed offers across a restart', async () => {
+    const dataDir = tempDataDir();
+    const first = await startTestServer(dataDir);
+    const user = await newUser(first);
+    await user.complete('survey');
+    await first.app.close();
+    const again = await startTestServer(dataDir);
+    try {
+      // The same session on the restarted server, which gives the page anew.
+      const offerwall = new BrowserOfferwall(again.url, user.storage);
+      const page = await offerwall.pageAddress();
+      const balance = async () => Number(/id="balance">([^<]*)</.exec(await (await fetch(page)).text())![1]);
+      expect(await balance()).toBe(250);
+      const token = new URL(page).searchParams.get('token')!;
+      await fetch(page, {
+        method: 'POST',
+        body: new URLSearchParams({ subid1: user.uid, token, offer: 'survey' }),
+      });
+      expect(await balance()).toBe(250);
+      expect(await offerwall.claim()).toEqual({ outcome: 'credited', amount: 250 });
+    } finally {
+      await again.close();
+    }
+  });
+
+  it('is not served unless the setting turns it on, and then there is no offerwall', async () => {
+    const off = await startTestServer(undefined, { offerwall: { standIn: false } });
+    try {
+      const client = await off.signedIn();
+      await client.firestore
+        .doc(`users/${client.uid}`)
+        .set({ amount: 0.0, date: null, nbAd: 0, history: [] });
+      const storage = memoryStorage();
+      const backend = off.backend({ storage });
+      await backend.auth.signInAnonymously();
+      const offerwall = new BrowserOfferwall(off.url, storage);
+      await expect(offerwall.pageAddress()).rejects.toMatchObject({ code: 'unavailable' });
+      expect(await offerwall.claim()).toEqual({ outcome: 'unavailable' });
+      const servicePage = await fetch(
+        `${off.url}/offerwall-service/adwall/publisher/100000/profile/1/preview`,
+      );
+      expect(servicePage.status).toBe(404);
+    } finally {
+      await off.close();
+    }
   });
 });
 

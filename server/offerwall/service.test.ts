@@ -9,6 +9,7 @@ const settings: OfferwallSettings = {
   publisherId: '42',
   profileId: '7',
   apiKey: 'K'.repeat(30) + '0123456789'.repeat(3),
+  standIn: false,
   timeoutMs: 300,
 };
 

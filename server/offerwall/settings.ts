@@ -8,6 +8,8 @@ export interface OfferwallSettings {
   profileId: string;
   /** Never sent to the browser and never logged. */
   apiKey: string;
+  /** With no API host: whether this server serves its own stand-in service (a demo's), or no offerwall. */
+  standIn: boolean;
   /** How long one request to the service may take before the claim gives up. */
   timeoutMs: number;
 }
@@ -18,6 +20,12 @@ const KEY_CHARS = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz012345678
 /** A key of 60 letters and digits, for the stand-in when no key is set: it lives as long as the process. */
 function processKey(): string {
   return Array.from(randomBytes(60), (b) => KEY_CHARS[b % KEY_CHARS.length]).join('');
+}
+
+function onOff(env: NodeJS.ProcessEnv, name: string): boolean {
+  const value = env[name] || 'off';
+  if (value !== 'on' && value !== 'off') throw new Error(`${name} must be "on" or "off", got "${value}"`);
+  return value === 'on';
 }
 
 export function readOfferwallSettings(env: NodeJS.ProcessEnv): OfferwallSettings {
@@ -45,6 +53,7 @@ export function readOfferwallSettings(env: NodeJS.ProcessEnv): OfferwallSettings
     publisherId: id('PELORIX_OFFERWALL_PUBLISHER_ID', '100000'),
     profileId: id('PELORIX_OFFERWALL_PROFILE_ID', '1'),
     apiKey: env.PELORIX_OFFERWALL_API_KEY || processKey(),
+    standIn: onOff(env, 'PELORIX_OFFERWALL_STAND_IN'),
     timeoutMs: milliseconds('PELORIX_OFFERWALL_TIMEOUT_MS', 10_000),
   };
 }

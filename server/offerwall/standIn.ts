@@ -1,17 +1,13 @@
 // A local stand-in for the offerwall service, speaking its requests: a user's offer page where offers can be
-// "completed", the transactions summary and the currency adjustment. A real service replaces it by setting.
-import { timingSafeEqual } from 'node:crypto';
+// "completed", the transactions summary and the currency adjustment. It is served only when a setting turns it
+// on; a real service replaces it by setting. Its balances and completed offers are kept in the database.
+import { createHmac, timingSafeEqual } from 'node:crypto';
 import type { FastifyInstance, FastifyReply } from 'fastify';
 import { framedByApp } from '../api/headers';
 import type { OfferwallSettings } from './settings';
+import type { Offer, StandInOffers } from './standInOffers';
 
 export const STAND_IN_PREFIX = '/offerwall-service';
-
-interface Offer {
-  id: string;
-  title: string;
-  value: number;
-}
 
 const OFFERS: Offer[] = [
   { id: 'survey', title: 'Answer a short survey', value: 250 },
@@ -31,6 +27,14 @@ form{display:flex;align-items:center;gap:12px;background:#fff;border-radius:12px
 span{flex:1}button{padding:8px 16px;border:0;border-radius:16px;background:#2e7d32;color:#fff;font:inherit}
 button:disabled{background:#9e9e9e}`;
 
+/**
+ * The proof, in the offer page's address, that our server gave it to the signed-in user `uid`: the page opens
+ * in a browser without the app's session, and completes offers for that user only.
+ */
+export function standInPageToken(settings: OfferwallSettings, uid: string): string {
+  return createHmac('sha256', settings.apiKey).update(`offer page of ${uid}`).digest('base64url');
+}
+
 function sameKey(given: unknown, key: string): boolean {
   if (typeof given !== 'string') return false;
   const a = Buffer.from(given);
@@ -38,9 +42,13 @@ function sameKey(given: unknown, key: string): boolean {
   return a.length === b.length && timingSafeEqual(a, b);
 }
 
-export function offerwallStandIn(app: FastifyInstance, settings: OfferwallSettings): void {
-  const balances = new Map<string, number>();
-  const completed = new Map<string, Set<string>>();
+export function offerwallStandIn(
+  app: FastifyInstance,
+  settings: OfferwallSettings,
+  accounts: StandInOffers,
+): void {
+  const ownPage = (uid: unknown, token: unknown): uid is string =>
+    typeof uid === 'string' && uid !== '' && sameKey(token, standInPageToken(settings, uid));
   const account = `/adwall/publisher/${settings.publisherId}/profile/${settings.profileId}`;
   const pagePath = `${STAND_IN_PREFIX}${account}/preview`;
   const userPath = `${STAND_IN_PREFIX}/adwall/api/publisher/:publisher/profile/:profile/user/:uid/transactions.json`;
@@ -60,11 +68,12 @@ export function offerwallStandIn(app: FastifyInstance, settings: OfferwallSettin
     (_req, body, done) => done(null, Object.fromEntries(new URLSearchParams(body as string))),
   );
 
-  const offerPage = (reply: FastifyReply, uid: string) => {
-    const done = completed.get(uid) ?? new Set();
+  const offerPage = async (reply: FastifyReply, uid: string, token: string) => {
+    const [done, balance] = await Promise.all([accounts.completed(uid), accounts.balance(uid)]);
     const rows = OFFERS.map(
       (offer) =>
         `<form method="post"><input type="hidden" name="subid1" value="${escape(uid)}">` +
+        `<input type="hidden" name="token" value="${escape(token)}">` +
         `<input type="hidden" name="offer" value="${offer.id}"><span>${escape(offer.title)} (+${offer.value})</span>` +
         `<button type="submit"${done.has(offer.id) ? ' disabled>Completed' : '>Complete'}</button></form>`,
     ).join('');
@@ -74,33 +83,33 @@ export function offerwallStandIn(app: FastifyInstance, settings: OfferwallSettin
       .send(
         `<!doctype html><html lang="en"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1">` +
           `<title>Offers</title><style>${STYLE}</style></head><body><main><h1>Offers</h1>` +
-          `<p class="balance">Your balance: <b id="balance">${balances.get(uid) ?? 0}</b></p>${rows}</main></body></html>`,
+          `<p class="balance">Your balance: <b id="balance">${balance}</b></p>${rows}</main></body></html>`,
       );
   };
 
+  const notOwnPage = (reply: FastifyReply) =>
+    reply.code(403).type('text/plain; charset=utf-8').send('Open your offers from the app, signed in');
+
   app.get(pagePath, async (req, reply) => {
-    const uid = (req.query as Record<string, unknown>).subid1;
+    const { subid1: uid, token } = req.query as Record<string, unknown>;
     if (typeof uid !== 'string' || uid === '') return reply.code(400).send('Missing subid1');
-    return offerPage(reply, uid);
+    if (!ownPage(uid, token)) return notOwnPage(reply);
+    return offerPage(reply, uid, token as string);
   });
 
   app.post(pagePath, async (req, reply) => {
-    const { subid1: uid, offer: id } = (req.body ?? {}) as Record<string, string>;
+    const { subid1: uid, offer: id, token } = (req.body ?? {}) as Record<string, string>;
     const offer = OFFERS.find((o) => o.id === id);
     if (typeof uid !== 'string' || uid === '' || !offer) return reply.code(400).send('Unknown offer');
-    const done = completed.get(uid) ?? new Set();
-    if (!done.has(offer.id)) {
-      done.add(offer.id);
-      completed.set(uid, done);
-      balances.set(uid, (balances.get(uid) ?? 0) + offer.value);
-    }
-    return reply.redirect(`${pagePath}?${new URLSearchParams({ subid1: uid })}`, 303);
+    if (!ownPage(uid, token)) return notOwnPage(reply);
+    await accounts.completeOnce(uid, offer);
+    return reply.redirect(`${pagePath}?${new URLSearchParams({ subid1: uid, token })}`, 303);
   });
 
   app.get(userPath, async (req, reply) => {
     if (!isAccount(req.params)) return reply.code(404).send({ error: 'Profile not found' });
     const { uid } = req.params as Record<string, string>;
-    return { currency_count: balances.get(uid) ?? 0 };
+    return { currency_count: await accounts.balance(uid) };
   });
 
   app.post(userPath, async (req, reply) => {
@@ -111,8 +120,6 @@ export function offerwallStandIn(app: FastifyInstance, settings: OfferwallSettin
     const change = typeof text === 'string' && /^-?\d+(\.\d+)?(e-?\d+)?$/i.test(text) ? Number(text) : NaN;
     if (!Number.isFinite(change)) return reply.code(400).send({ error: 'Malformed currency_adjustment' });
     const { uid } = req.params as Record<string, string>;
-    const balance = (balances.get(uid) ?? 0) + change;
-    balances.set(uid, balance);
-    return reply.code(201).send({ currency_count: balance });
+    return reply.code(201).send({ currency_count: await accounts.adjust(uid, change) });
   });
 }

@@ -18,7 +18,6 @@ export interface AccessStore extends DocSource {
 }
 
 export const DEFAULT_RULE_SETTINGS: RuleSettings = {
-  maxCredit: 1000,
   maxClockSkewMs: 5 * 60_000,
   maxLeaderboardScore: 10_000_000,
 };

@@ -12,6 +12,9 @@ import { RULES } from './rules';
 
 type Client = Backend & { uid: string };
 
+// The server's clock for every case: the pages' writes below are dated on this day.
+const NOW = new Date(2024, 4, 1, 10, 0).getTime();
+
 interface World {
   server: TestServer;
   alice: Client;
@@ -89,6 +92,7 @@ const cases: RuleCase[] = [
         amount: 1,
         vaultAmount: 2.5,
         vaultStreakDays: { streakCount: 7 },
+        serverClock: { vaultDay: { __time__: new Date(NOW).toISOString() } },
       }),
     act: async (w) => {
       const access = { db: w.alice.firestore, uid: () => w.alice.uid };
@@ -252,8 +256,23 @@ const cases: RuleCase[] = [
   },
   {
     row: 'charity/adsSeen',
-    name: 'charity totals take increments',
+    name: "charity totals take increments beside the caller's charity ad",
     allowed: true,
+    setup: (w) => w.put(`users/${w.alice.uid}`, { amount: 0 }),
+    act: (w) =>
+      w.alice.firestore
+        .batch()
+        .update(w.alice.firestore.doc('charity/adsSeen'), {
+          toPay: FieldValue.increment(0.002),
+          total: FieldValue.increment(0.002),
+        })
+        .update(users(w, 'alice'), { 'serverClock.charity': FieldValue.serverTimestamp() })
+        .commit(),
+  },
+  {
+    row: 'charity/adsSeen',
+    name: 'charity totals take no increments alone',
+    allowed: false,
     act: (w) =>
       w.alice.firestore
         .doc('charity/adsSeen')
@@ -361,8 +380,14 @@ const cases: RuleCase[] = [
   // burningStats
   {
     row: 'burningStats/{id}',
-    name: 'spending statistics take increments',
+    name: 'spending statistics are readable',
     allowed: true,
+    act: (w) => w.alice.firestore.doc('burningStats/wheel').get(),
+  },
+  {
+    row: 'burningStats/{id}',
+    name: 'spending statistics take no increments from a client',
+    allowed: false,
     act: (w) => w.alice.firestore.doc('burningStats/wheel').update({ burned: FieldValue.increment(1) }),
   },
   {
@@ -516,6 +541,7 @@ describe('access rules', () => {
   let w: World;
   beforeEach(async () => {
     const server = await startTestServer();
+    server.clock.set(NOW);
     const [alice, bob] = [await server.signedIn(), await server.signedIn()];
     w = { server, alice, bob, put: (path, data) => server.admin('set', path, JSON.stringify(data)) };
   });

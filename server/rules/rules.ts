@@ -10,15 +10,15 @@ import { CHAT_ROOM_SIZE } from '../../src/pages/chat/chatSend';
 import {
   type Caller,
   carried,
+  carries,
   increment,
-  optional,
   type ShapeContext,
   union,
   value,
   type WriteShape,
   writeTo,
 } from './shapes';
-import { MAX_TEXT_LENGTH, newViewerOf, userWrites } from './users';
+import { CHARITY_STAMP, CHARITY_TOTALS, MAX_TEXT_LENGTH, newViewerOf, userWrites } from './users';
 
 export interface DocContext {
   caller: Caller;
@@ -50,7 +50,6 @@ const signedIn = () => true;
 const own = (ctx: DocContext) => ctx.params.uid === ctx.caller.uid;
 const pick = (data: ValueMap, names: string[]) =>
   Object.fromEntries(names.filter((n) => Object.hasOwn(data, n)).map((n) => [n, data[n]])) as ValueMap;
-const anyIncrement = optional(increment(() => true));
 /** One charity ad's value: `amount` of `charity/amount`, the value of 1000 ads, ÷ 1000; 0 without it. */
 const oneCharityAd = increment((by, ctx) => {
   const amount = ctx.commit.read('charity/amount')?.amount;
@@ -96,26 +95,25 @@ export const RULES: Rule[] = [
   { match: 'message/{id}', read: signedIn },
   { match: 'charity/amount', read: signedIn },
   {
-    match: 'charity/adsSeen',
+    match: CHARITY_TOTALS,
     read: signedIn,
     writes: [
-      { name: 'charity ad seen', kind: 'update', fields: { toPay: oneCharityAd, total: oneCharityAd } },
+      {
+        // Beside the caller's own charity ad, which keeps the pace.
+        name: 'charity ad seen',
+        kind: 'update',
+        fields: { toPay: oneCharityAd, total: oneCharityAd },
+        when: (ctx) => {
+          const own = writeTo(ctx, `users/${ctx.caller.uid}`);
+          return own !== undefined && carries(own, CHARITY_STAMP);
+        },
+      },
     ],
   },
   { match: 'notif/{id}', read: signedIn, list: signedIn, public: true },
   { match: 'referralCodes/{code}', read: signedIn },
-  {
-    // The wheel and loot box operations count them on the server; the shape stays for increments only.
-    match: 'burningStats/{id}',
-    read: signedIn,
-    writes: [
-      {
-        name: 'spending statistics',
-        kind: 'update',
-        fields: { burned: anyIncrement, given: anyIncrement },
-      },
-    ],
-  },
+  // The wheel and loot box operations count them on the server; no client writes them.
+  { match: 'burningStats/{id}', read: signedIn },
   // Bids are placed by the auction operation on the server; the operator opens and closes auctions.
   { match: 'auction/{id}', read: signedIn, list: signedIn },
   {

@@ -13,9 +13,7 @@ export type WriteKind = 'create' | 'update' | 'delete';
 
 /** Operator settings the rows read. */
 export interface RuleSettings {
-  /** The largest single credit of a source that no configuration document prices. */
-  maxCredit: number;
-  /** How far ahead of the server's clock a time written by a client may be. */
+  /** How far from the server's clock, ahead or behind, a time written by a client may be. */
   maxClockSkewMs: number;
   /** The highest score the platformer's leaderboard takes. */
   maxLeaderboardScore: number;
@@ -71,6 +69,8 @@ export const equal = (expected: Value) => value((v) => equalValues(v, expected))
 export const increment = (check: (by: number, ctx: ShapeContext) => boolean) => rule('increment', check);
 export const union = (check: (elements: Value[], ctx: ShapeContext) => boolean) => rule('arrayUnion', check);
 export const deleted = () => rule('delete', always);
+/** The commit's own time, stamped by the store (`FieldValue.serverTimestamp()`). */
+export const serverTime = () => rule('serverTimestamp', always);
 /** The field may be left out of the write. */
 export const optional = (r: FieldRule): FieldRule => ({ ...r, optional: true });
 
@@ -158,6 +158,11 @@ export function fieldOf(data: ValueMap | null | undefined, dotted: string): Valu
 export function carried(ctx: WriteView, dotted: string): unknown {
   const op = fieldsOf(ctx.write).byName.get(dotted);
   return op === undefined ? undefined : operand(op).operand;
+}
+
+/** Whether the write carries a field path at all (a server time carries no operand). */
+export function carries(ctx: WriteView, dotted: string): boolean {
+  return fieldsOf(ctx.write).byName.has(dotted);
 }
 
 /** The other write of the same commit on this path, if any. */

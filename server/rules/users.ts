@@ -7,14 +7,18 @@ import { Timestamp } from '../../src/platform/backend/core/timestamp';
 import { isValueMap, type Value, type ValueMap } from '../../src/platform/backend/core/values';
 import { payoutAfterDays } from '../../src/pages/vault/vaultRules';
 import { videoReward, videoSource, viewersOf } from '../../src/pages/videoFeed/videoRules';
-import { GAMES } from '../../src/games/plays/playCalls';
+import { type PacedEvent, serverClockOf } from '../../src/adManager/serverClock';
+import { appDay } from './appDays';
 import {
   carried,
+  carries,
   deleted,
   equal,
   fieldOf,
   increment,
   operand,
+  optional,
+  serverTime,
   type ShapeContext,
   union,
   value,
@@ -30,20 +34,26 @@ export const MAX_TEXT_LENGTH = 256;
 /** Other users' writes stop here, so they can never fill a record to its 1 MiB and freeze its owner. */
 export const MAX_BYTES_BY_OTHERS = 768 * 1024;
 
+export const CHARITY_TOTALS = 'charity/adsSeen';
 const AD_COOLDOWN_MS = 120_000;
+const BROWSE_EVERY_MS = 180_000;
 const CAPTCHA_EVERY = 50;
 const DEFAULT_HOUR_LIMIT = 3;
 const HOUR_MS = 3_600_000;
 const HISTORY_MAX_AGE_MS = 30 * 24 * HOUR_MS;
+/**
+ * How far a history line's date may lie from the server's clock: a line is written in its device's local time
+ * (zones run from 12 h behind UTC to 14 h ahead), and the pages' lines give their day only.
+ */
+const LINE_DATE_SLACK_MS = 2 * 24 * HOUR_MS;
 const REFERRER_SHARE = 0.1;
 const VAULT_SHARE = 0.1;
-/** Sources paid the configured `banner` amount. */
-const BANNER_SOURCES = new Set(['browser']);
 /**
- * Sources that no general credit pays: a video credit has its own row, and only our server credits the
- * offerwall, the prizes it draws for the wheel and the loot boxes, and the games' plays.
+ * The only source of the general credit, paid the configured `banner` amount. The mediation ad and the
+ * advertisers' videos have rows of their own; only our server credits the offerwall, the prizes it draws for
+ * the wheel and the loot boxes, and the games' plays.
  */
-const SOURCES_OF_THEIR_OWN = new Set([videoSource, 'adscend', 'wheel', 'lootboxe', ...GAMES]);
+const BROWSE_SOURCE = 'browser';
 
 const numberOr = (v: Value | undefined, fallback: number) =>
   typeof v === 'number' && Number.isFinite(v) ? v : fallback;
@@ -52,15 +62,37 @@ const oneLine = (accept: (line: string, ctx: ShapeContext) => boolean) =>
   union((els, ctx) => els.length === 1 && typeof els[0] === 'string' && accept(els[0], ctx));
 const config = (ctx: ShapeContext, doc: string, field: string) => ctx.commit.read(`message/${doc}`)?.[field];
 
-/** A time a client writes for now: not ahead of the server's clock by more than the allowed skew. */
+/** A time a client writes for now: within the allowed skew of the server's clock, ahead or behind. */
 const clientNow = (v: Value, ctx: ShapeContext) =>
-  v instanceof Timestamp && v.toMillis() <= ctx.commit.nowMs + ctx.commit.settings.maxClockSkewMs;
+  v instanceof Timestamp && Math.abs(v.toMillis() - ctx.commit.nowMs) <= ctx.commit.settings.maxClockSkewMs;
 const millisOf = (v: Value | undefined) => (v instanceof Timestamp ? v.toMillis() : null);
+
+/**
+ * The paced events of a record, each stamped with the server's time of its commit under `serverClock`: the
+ * paces hold on the server's clock whatever dates the client writes.
+ */
+type Paced = PacedEvent;
+const stampOf = serverClockOf;
+export const CHARITY_STAMP = stampOf('charity');
+const lastStamp = (ctx: ShapeContext, paced: Paced) => millisOf(fieldOf(ctx.before, stampOf(paced)));
+/** The write stamps the event, and the last one lies at least `everyMs` back on the server's clock. */
+function paced(ctx: ShapeContext, event: Paced, everyMs: number): boolean {
+  const last = lastStamp(ctx, event);
+  return carries(ctx, stampOf(event)) && (last === null || ctx.commit.nowMs - last >= everyMs);
+}
 
 /** The credit a write carries: the same increment of `amount` and `totalAmount`. */
 function creditOf(ctx: WriteView): number | null {
   const amount = carried(ctx, 'amount');
   return typeof amount === 'number' && amount === carried(ctx, 'totalAmount') ? amount : null;
+}
+
+const RESET_SUFFIX = ' - reset history 5000 lines';
+
+/** A history line dated now, as far as its device's zone lets the server tell. */
+function datedNow(line: string, ctx: ShapeContext): boolean {
+  const date = lineDate(line);
+  return date !== null && Math.abs(date.getTime() - ctx.commit.nowMs) <= LINE_DATE_SLACK_MS;
 }
 
 /** The credit line for an amount and source, as the ledger writes it after the date. */
@@ -73,6 +105,28 @@ function withinConfigured(credit: number, configured: Value | undefined): boolea
 
 const credited = { amount: increment(() => true), totalAmount: increment(() => true) };
 
+/**
+ * The vault's streak beside an ad: kept, or stamped with the day it rises on, once per calendar day of the app's
+ * zone by the server's clock. It grows by one the day after its last step, or starts again at 1.
+ */
+function streakOfAd(v: Value, ctx: ShapeContext): boolean {
+  const streak = numberOr(fieldOf(ctx.before, 'vaultStreakDays.streakCount'), 0);
+  const stepped = carries(ctx, stampOf('vaultDay'));
+  if (v === streak && !stepped) return true;
+  const last = lastStamp(ctx, 'vaultDay');
+  const today = appDay(ctx.commit.nowMs);
+  const lastDay = last === null ? null : appDay(last);
+  if (!stepped || lastDay === today) return false;
+  // A streak kept before its steps were stamped goes on from where it was.
+  return v === 1 || (v === streak + 1 && (lastDay === null || lastDay === today - 1));
+}
+
+/** The vault's streak has stepped today or yesterday by the server's clock (or before steps were stamped). */
+function streakUnbroken(ctx: ShapeContext): boolean {
+  const last = lastStamp(ctx, 'vaultDay');
+  return last === null || appDay(ctx.commit.nowMs) - appDay(last) <= 1;
+}
+
 const adCredit: WriteShape = {
   name: 'ad credit',
   kind: 'update',
@@ -84,10 +138,9 @@ const adCredit: WriteShape = {
     date: value(clientNow),
     history: oneLine((line, ctx) => line.endsWith(creditSuffix(creditOf(ctx) ?? NaN, 'Casai'))),
     vaultAmount: increment((by, ctx) => by === VAULT_SHARE * (creditOf(ctx) ?? NaN)),
-    'vaultStreakDays.streakCount': value((v, ctx) => {
-      const streak = numberOr(fieldOf(ctx.before, 'vaultStreakDays.streakCount'), 0);
-      return v === 1 || v === streak || v === streak + 1;
-    }),
+    'vaultStreakDays.streakCount': value(streakOfAd),
+    [stampOf('ad')]: serverTime(),
+    [stampOf('vaultDay')]: optional(serverTime()),
   },
   when: (ctx) => {
     const credit = creditOf(ctx);
@@ -98,30 +151,31 @@ const adCredit: WriteShape = {
       credit !== null &&
       withinConfigured(credit, config(ctx, 'adRewards', 'rewardedCasai')) &&
       (last === null || next - last >= AD_COOLDOWN_MS) &&
+      paced(ctx, 'ad', AD_COOLDOWN_MS) &&
       numberOr(fieldOf(ctx.before, 'nbAdDay.rewardedCasai'), 0) < hourLimit &&
       numberOr(fieldOf(ctx.before, 'conteurCaptcha'), 0) < CAPTCHA_EVERY
     );
   },
 };
 
+/** A browsing period's credit: the `banner` amount, one per 180 s of the server's clock. */
 const activityCredit: WriteShape = {
   name: 'activity credit',
   kind: 'update',
   fields: {
     ...credited,
     nbAd: increment((by) => by === 1),
-    sourceLastReward: value(isText(MAX_TEXT_LENGTH)),
-    history: oneLine((line, ctx) =>
-      line.endsWith(creditSuffix(creditOf(ctx) ?? NaN, carried(ctx, 'sourceLastReward') as string)),
-    ),
+    sourceLastReward: equal(BROWSE_SOURCE),
+    history: oneLine((line, ctx) => line.endsWith(creditSuffix(creditOf(ctx) ?? NaN, BROWSE_SOURCE))),
+    [stampOf('browser')]: serverTime(),
   },
   when: (ctx) => {
     const credit = creditOf(ctx);
-    if (credit === null || SOURCES_OF_THEIR_OWN.has(carried(ctx, 'sourceLastReward') as string)) return false;
-    if (BANNER_SOURCES.has(carried(ctx, 'sourceLastReward') as string)) {
-      return withinConfigured(credit, config(ctx, 'adRewards', 'banner'));
-    }
-    return credit >= 0 && credit <= ctx.commit.settings.maxCredit;
+    return (
+      credit !== null &&
+      withinConfigured(credit, config(ctx, 'adRewards', 'banner')) &&
+      paced(ctx, 'browser', BROWSE_EVERY_MS)
+    );
   },
 };
 
@@ -157,6 +211,14 @@ const videoCredit: WriteShape = {
       creditOf(ctx) === roundAmount(videoReward(videos[0].before ?? {}))
     );
   },
+};
+
+/** A charity ad, paced as ads are: its stamp beside the increments of the charity's totals. */
+const charityAd: WriteShape = {
+  name: 'charity ad',
+  kind: 'update',
+  fields: { [stampOf('charity')]: serverTime() },
+  when: (ctx) => writeTo(ctx, CHARITY_TOTALS) !== undefined && paced(ctx, 'charity', AD_COOLDOWN_MS),
 };
 
 /** A charity ad's day: a time the client writes for now, later than the last one. */
@@ -221,7 +283,8 @@ const vaultPayout: WriteShape = {
     vaultAmount: equal(0),
     'vaultStreakDays.streakCount': equal(0),
   },
-  when: (ctx) => numberOr(fieldOf(ctx.before, 'vaultStreakDays.streakCount'), 0) > payoutAfterDays,
+  when: (ctx) =>
+    numberOr(fieldOf(ctx.before, 'vaultStreakDays.streakCount'), 0) > payoutAfterDays && streakUnbroken(ctx),
 };
 
 const pendingAmount = (data: ValueMap | null | undefined) => {
@@ -282,6 +345,7 @@ const USER_SHAPES: WriteShape[] = [
   videoCredit,
   referrerShare,
   streakDay,
+  charityAd,
   vaultPayout,
   withdrawal,
   withdrawalCancellation,
@@ -295,16 +359,26 @@ const USER_SHAPES: WriteShape[] = [
     name: 'hour reset',
     kind: 'update',
     fields: { nbAdDay: equal({ rewardedCasai: 0 }) },
-    // A new clock hour since the last ad (whole hours: the app's zones are whole hours from UTC).
+    // The last ad lies in an earlier clock hour than the server's now (whole hours: the app's zones are whole
+    // hours from UTC). The server's own time of that ad counts; a record without one has its date.
     when: (ctx) => {
-      const last = millisOf(fieldOf(ctx.before, 'date'));
-      return last === null || Math.floor(last / HOUR_MS) !== Math.floor(ctx.commit.nowMs / HOUR_MS);
+      const last = lastStamp(ctx, 'ad') ?? millisOf(fieldOf(ctx.before, 'date'));
+      return last === null || Math.floor(last / HOUR_MS) < Math.floor(ctx.commit.nowMs / HOUR_MS);
     },
   },
   {
     name: 'history restart',
     kind: 'update',
-    fields: { history: value((v) => Array.isArray(v) && v.length === 1 && typeof v[0] === 'string') },
+    fields: {
+      history: value(
+        (v, ctx) =>
+          Array.isArray(v) &&
+          v.length === 1 &&
+          typeof v[0] === 'string' &&
+          v[0].endsWith(RESET_SUFFIX) &&
+          datedNow(v[0], ctx),
+      ),
+    },
     when: (ctx) => {
       const history = fieldOf(ctx.before, 'history');
       return Array.isArray(history) && history.length > MAX_HISTORY_LINES - 1;
@@ -317,10 +391,7 @@ const USER_SHAPES: WriteShape[] = [
     when: (ctx) => {
       const history = fieldOf(ctx.before, 'history');
       const first = Array.isArray(history) && typeof history[0] === 'string' ? lineDate(history[0]) : null;
-      return (
-        first !== null &&
-        first.getTime() < ctx.commit.nowMs + ctx.commit.settings.maxClockSkewMs - HISTORY_MAX_AGE_MS
-      );
+      return first !== null && first.getTime() < ctx.commit.nowMs - HISTORY_MAX_AGE_MS;
     },
   },
   {
@@ -364,9 +435,14 @@ function userBounds(ctx: ShapeContext): boolean {
   const history = fieldOf(ctx.after, 'history');
   if (Array.isArray(history) && history.length > MAX_HISTORY_LINES) return false;
   for (const f of ctx.write.fields) {
-    const added = f.path[0] === 'history' ? operand(f.value).operand : undefined;
-    if (!Array.isArray(added)) continue;
-    for (const line of added) if (typeof line !== 'string' || line.length > MAX_LINE_LENGTH) return false;
+    const added = f.path[0] === 'history' ? operand(f.value) : undefined;
+    if (added?.kind !== 'arrayUnion' || !Array.isArray(added.operand)) continue;
+    // Each line a write adds is new: a line already there would pay without leaving a trace.
+    const lines = fieldOf(ctx.before, 'history');
+    for (const line of added.operand) {
+      if (typeof line !== 'string' || line.length > MAX_LINE_LENGTH || !datedNow(line, ctx)) return false;
+      if (Array.isArray(lines) && lines.includes(line)) return false;
+    }
   }
   return true;
 }

@@ -15,6 +15,8 @@ const at = (ms: number) => Timestamp.fromMillis(ms);
 const inc = (n: number) => FieldValue.increment(n);
 const add = (...els: unknown[]) => FieldValue.arrayUnion(...(els as string[]));
 const del = () => FieldValue.delete();
+const stamp = () => FieldValue.serverTimestamp();
+const DAY = 86_400_000;
 
 type Docs = Record<string, ValueMap>;
 type Write =
@@ -89,8 +91,18 @@ const adCredit = (credit = 1, extra: object = {}) => ({
   history: add(line(String(credit).includes('.') ? String(credit) : `${credit}.0`, 'Casai')),
   vaultAmount: inc(0.1 * credit),
   'vaultStreakDays.streakCount': 1,
+  'serverClock.ad': stamp(),
+  'serverClock.vaultDay': stamp(),
   ...extra,
 });
+const without = (data: object, field: string) =>
+  Object.fromEntries(Object.entries(data).filter(([name]) => name !== field));
+/** An ad credit that keeps the streak as it is. */
+const keptStreak = (streak: number) =>
+  without(adCredit(1, { 'vaultStreakDays.streakCount': streak }), 'serverClock.vaultDay');
+/** A record whose vault streak last stepped `daysAgo` days before now, by the server's clock. */
+const streakRecord = (streakCount: number, daysAgo: number, fields: ValueMap = {}) =>
+  record({ vaultStreakDays: { streakCount }, serverClock: { vaultDay: at(NOW - daysAgo * DAY) }, ...fields });
 const activity = (
   credit: number,
   source: string,
@@ -102,6 +114,8 @@ const activity = (
   sourceLastReward: source,
   history: add(text),
 });
+const browsing = (text?: string) => ({ ...activity(0.5, 'browser', text), 'serverClock.browser': stamp() });
+const browseLine = line('0.5', 'browser');
 const share = (amount: number, text: string) => ({
   amount: inc(amount),
   totalAmount: inc(amount),
@@ -161,6 +175,15 @@ const withVideo = (viewers: string[] = [], viewsToReach = 100): Docs => ({
   'ads/v1': video(viewers, viewsToReach),
 });
 
+/** The charity's totals, and the caller's record with its last charity ad `agoMs` back (none without). */
+const withCharity = (agoMs?: number): Docs => ({
+  'charity/amount': { amount: 2 },
+  'charity/adsSeen': { toPay: 0, total: 0 },
+  [me]: record(agoMs === undefined ? {} : { serverClock: { charity: at(NOW - agoMs) } }),
+});
+const charityAd: Write = { update: me, data: { 'serverClock.charity': stamp() } };
+const oneAd: Write = { update: 'charity/adsSeen', data: { toPay: inc(0.002), total: inc(0.002) } };
+
 const u = (
   shape: string,
   name: string,
@@ -196,9 +219,73 @@ const cases: RowCase[] = [
     'ad credit',
     'the configured amount after the cooldown',
     true,
-    { [me]: record({ date: at(NOW - 120_000) }) },
+    { [me]: record({ date: at(NOW - 120_000), serverClock: { ad: at(NOW - 120_000) } }) },
     [{ update: me, data: adCredit() }],
   ),
+  u(
+    'ad credit',
+    "inside the cooldown of the server's clock, dated after it",
+    false,
+    { [me]: record({ date: at(NOW - 600_000), serverClock: { ad: at(NOW - 119_000) } }) },
+    [{ update: me, data: adCredit() }],
+  ),
+  u('ad credit', "without the server's time of the ad", false, { [me]: record() }, [
+    { update: me, data: without(adCredit(), 'serverClock.ad') },
+  ]),
+  u('ad credit', 'a date behind the server clock', false, { [me]: record() }, [
+    { update: me, data: adCredit(1, { date: at(0) }) },
+  ]),
+  u('ad credit', 'the streak kept within a day', true, { [me]: streakRecord(3, 0) }, [
+    { update: me, data: keptStreak(3) },
+  ]),
+  u('ad credit', 'the streak grown the day after its last step', true, { [me]: streakRecord(3, 1) }, [
+    { update: me, data: adCredit(1, { 'vaultStreakDays.streakCount': 4 }) },
+  ]),
+  u('ad credit', 'the streak started again after a skipped day', true, { [me]: streakRecord(3, 2) }, [
+    { update: me, data: adCredit(1, { 'vaultStreakDays.streakCount': 1 }) },
+  ]),
+  // NOW is 10:30 in Paris on 1 May; 22:30 UTC on 30 April is already 1 May there.
+  ...(
+    [
+      [
+        'the streak grown after a step late the evening before, in Paris',
+        Date.UTC(2024, 3, 30, 21, 30),
+        true,
+      ],
+      [
+        'the streak grown after a step past midnight in Paris, the day before in UTC',
+        Date.UTC(2024, 3, 30, 22, 30),
+        false,
+      ],
+    ] as const
+  ).map(([name, steppedAt, allowed]) =>
+    u(
+      'ad credit',
+      name,
+      allowed,
+      { [me]: record({ vaultStreakDays: { streakCount: 3 }, serverClock: { vaultDay: at(steppedAt) } }) },
+      [{ update: me, data: adCredit(1, { 'vaultStreakDays.streakCount': 4 }) }],
+    ),
+  ),
+  u(
+    'ad credit',
+    'a streak kept before its steps were stamped, grown',
+    true,
+    { [me]: record({ vaultStreakDays: { streakCount: 3 } }) },
+    [{ update: me, data: adCredit(1, { 'vaultStreakDays.streakCount': 4 }) }],
+  ),
+  u('ad credit', 'the streak grown twice in one day', false, { [me]: streakRecord(3, 0) }, [
+    { update: me, data: adCredit(1, { 'vaultStreakDays.streakCount': 4 }) },
+  ]),
+  u('ad credit', 'the streak grown after a skipped day', false, { [me]: streakRecord(3, 2) }, [
+    { update: me, data: adCredit(1, { 'vaultStreakDays.streakCount': 4 }) },
+  ]),
+  u('ad credit', 'the streak grown without its day', false, { [me]: streakRecord(3, 1) }, [
+    { update: me, data: keptStreak(4) },
+  ]),
+  u('ad credit', 'the streak kept with a new day', false, { [me]: streakRecord(6, 2) }, [
+    { update: me, data: adCredit(1, { 'vaultStreakDays.streakCount': 6 }) },
+  ]),
   u('ad credit', 'the first ad of a record', true, { [me]: record() }, [{ update: me, data: adCredit() }]),
   u('ad credit', 'more than the configured amount', false, { [me]: record() }, [
     { update: me, data: adCredit(2) },
@@ -230,22 +317,48 @@ const cases: RowCase[] = [
   ]),
 
   u('activity credit', 'a browse period paid the banner amount', true, { [me]: record() }, [
-    { update: me, data: activity(0.5, 'browser') },
+    { update: me, data: browsing() },
   ]),
   // A game's reward is the server's, for a play it saw start.
   ...(['match3', 'brambolt', 'endlessrunner'] as const).map((game) =>
     u('activity credit', `a ${game} reward the client credits itself`, false, { [me]: record() }, [
-      { update: me, data: activity(0.5, game) },
+      { update: me, data: { ...activity(0.5, game), 'serverClock.browser': stamp() } },
     ]),
   ),
-  u('activity credit', 'another source up to the largest credit', true, { [me]: record() }, [
-    { update: me, data: activity(1000, 'x') },
+  ...['foo', 'Wheel', 'wheel ', 'x'].map((source) =>
+    u('activity credit', `a source of no activity: "${source}"`, false, { [me]: record() }, [
+      { update: me, data: { ...activity(0.5, source), 'serverClock.browser': stamp() } },
+    ]),
+  ),
+  u(
+    'activity credit',
+    'a browsing credit 180 s after the last',
+    true,
+    { [me]: record({ serverClock: { browser: at(NOW - 180_000) } }) },
+    [{ update: me, data: browsing() }],
+  ),
+  u(
+    'activity credit',
+    'a browsing credit inside 180 s',
+    false,
+    { [me]: record({ serverClock: { browser: at(NOW - 179_000) } }) },
+    [{ update: me, data: browsing() }],
+  ),
+  u('activity credit', "a browsing credit without the server's time", false, { [me]: record() }, [
+    { update: me, data: activity(0.5, 'browser') },
+  ]),
+  u(
+    'activity credit',
+    'a line the record holds already',
+    false,
+    { [me]: record({ history: [browseLine] }) },
+    [{ update: me, data: browsing() }],
+  ),
+  u('activity credit', 'a line dated long ago', false, { [me]: record() }, [
+    { update: me, data: browsing('1970-01-01T00:00:00.000 - 0.5 ZELK - browser') },
   ]),
   u('activity credit', 'a browse period paid more than the banner amount', false, { [me]: record() }, [
-    { update: me, data: activity(3, 'browser') },
-  ]),
-  u('activity credit', 'a source above the largest credit', false, { [me]: record() }, [
-    { update: me, data: activity(1001, 'x') },
+    { update: me, data: { ...activity(3, 'browser'), 'serverClock.browser': stamp() } },
   ]),
   u('activity credit', 'a wheel prize the client credits itself', false, { [me]: record() }, [
     { update: me, data: activity(4, 'wheel') },
@@ -254,16 +367,16 @@ const cases: RowCase[] = [
     { update: me, data: activity(1.5, 'lootboxe') },
   ]),
   u('activity credit', 'a negative credit', false, { [me]: record() }, [
-    { update: me, data: activity(-5, 'x') },
+    { update: me, data: { ...activity(-5, 'browser'), 'serverClock.browser': stamp() } },
   ]),
   u('activity credit', 'a total raised apart from the balance', false, { [me]: record() }, [
-    { update: me, data: { ...activity(1, 'x'), totalAmount: inc(50) } },
+    { update: me, data: { ...browsing(), totalAmount: inc(50) } },
   ]),
   u('activity credit', 'a line longer than 256 characters', false, { [me]: record() }, [
-    { update: me, data: activity(1, 'x', `${line('1.0', 'x')}${'!'.repeat(256)} - 1.0 ZELK - x`) },
+    { update: me, data: browsing(`${browseLine}${'!'.repeat(256)} - 0.5 ZELK - browser`) },
   ]),
   u('activity credit', 'a history grown past 5001 lines', false, { [me]: record({ history: lines(5001) }) }, [
-    { update: me, data: activity(1, 'x') },
+    { update: me, data: browsing() },
   ]),
   u('activity credit', "a video's credit without its viewer", false, { [me]: record() }, [
     { update: me, data: activity(12, 'adsbyzelk') },
@@ -308,6 +421,9 @@ const cases: RowCase[] = [
   u('charity streak start', 'a first charity day', true, { [me]: record() }, [
     { update: me, data: { streak: 1, lastStreakDate: at(NOW) } },
   ]),
+  u('charity streak start', 'a day behind the server clock', false, { [me]: record() }, [
+    { update: me, data: { streak: 1, lastStreakDate: at(NOW - 3_600_000) } },
+  ]),
   u('charity streak start', 'a streak started higher', false, { [me]: record() }, [
     { update: me, data: { streak: 5, lastStreakDate: at(NOW) } },
   ]),
@@ -337,8 +453,8 @@ const cases: RowCase[] = [
   ]),
 
   u('referrer share', 'a tenth of the credit in the same commit', true, referred, [
-    { update: me, data: activity(3, 'x') },
-    { update: referrer, data: share(0.1 * 3, line('3.0', 'x')) },
+    { update: me, data: browsing() },
+    { update: referrer, data: share(0.1 * 0.5, browseLine) },
   ]),
   u('referrer share', 'the share of an ad credit', true, referred, [
     { update: me, data: adCredit() },
@@ -348,8 +464,8 @@ const cases: RowCase[] = [
     { update: referrer, data: share(0.1, line('1.0', 'Casai')) },
   ]),
   u('referrer share', 'a share above a tenth', false, referred, [
-    { update: me, data: activity(3, 'x') },
-    { update: referrer, data: share(1e9, line('3.0', 'x')) },
+    { update: me, data: browsing() },
+    { update: referrer, data: share(1e9, browseLine) },
   ]),
   u(
     'referrer share',
@@ -357,8 +473,8 @@ const cases: RowCase[] = [
     false,
     { ...referred, [me]: record() },
     [
-      { update: me, data: activity(3, 'x') },
-      { update: referrer, data: share(0.1 * 3, line('3.0', 'x')) },
+      { update: me, data: browsing() },
+      { update: referrer, data: share(0.1 * 0.5, browseLine) },
     ],
   ),
   u(
@@ -367,13 +483,13 @@ const cases: RowCase[] = [
     false,
     { ...referred, [referrer]: record() },
     [
-      { update: me, data: activity(3, 'x') },
-      { update: referrer, data: share(0.1 * 3, line('3.0', 'x')) },
+      { update: me, data: browsing() },
+      { update: referrer, data: share(0.1 * 0.5, browseLine) },
     ],
   ),
   u('referrer share', "a line other than the caller's", false, referred, [
-    { update: me, data: activity(3, 'x') },
-    { update: referrer, data: share(0.1 * 3, 'x'.repeat(250)) },
+    { update: me, data: browsing() },
+    { update: referrer, data: share(0.1 * 0.5, 'x'.repeat(250)) },
   ]),
   u(
     'referrer share',
@@ -381,8 +497,8 @@ const cases: RowCase[] = [
     false,
     { ...referred, [referrer]: record({ referred: [ME], history: lines(5001) }) },
     [
-      { update: me, data: activity(3, 'x') },
-      { update: referrer, data: share(0.1 * 3, line('3.0', 'x')) },
+      { update: me, data: browsing() },
+      { update: referrer, data: share(0.1 * 0.5, browseLine) },
     ],
   ),
 
@@ -409,26 +525,35 @@ const cases: RowCase[] = [
   u('streak day', 'a day ahead of the server clock', false, { [me]: record() }, [
     { update: me, data: { 'vaultStreakDays.lastWatchedDate': at(NOW + 86_400_000) } },
   ]),
+  u('streak day', 'a day behind the server clock', false, { [me]: record() }, [
+    { update: me, data: { 'vaultStreakDays.lastWatchedDate': at(NOW - 86_400_000) } },
+  ]),
 
   u(
     'vault payout',
     'the stored vault after seven days',
     true,
-    { [me]: record({ vaultAmount: 2.5, vaultStreakDays: { streakCount: 7 } }) },
+    { [me]: streakRecord(7, 1, { vaultAmount: 2.5 }) },
+    [{ update: me, data: payout(2.5) }],
+  ),
+  u('vault payout', 'more than the stored vault', false, { [me]: streakRecord(7, 0, { vaultAmount: 2.5 }) }, [
+    { update: me, data: payout(25) },
+  ]),
+  u('vault payout', 'before seven days', false, { [me]: streakRecord(6, 0, { vaultAmount: 2.5 }) }, [
+    { update: me, data: payout(2.5) },
+  ]),
+  u(
+    'vault payout',
+    "a streak broken by the server's clock",
+    false,
+    { [me]: streakRecord(7, 2, { vaultAmount: 2.5 }) },
     [{ update: me, data: payout(2.5) }],
   ),
   u(
     'vault payout',
-    'more than the stored vault',
-    false,
+    'a streak kept before its steps were stamped',
+    true,
     { [me]: record({ vaultAmount: 2.5, vaultStreakDays: { streakCount: 7 } }) },
-    [{ update: me, data: payout(25) }],
-  ),
-  u(
-    'vault payout',
-    'before seven days',
-    false,
-    { [me]: record({ vaultAmount: 2.5, vaultStreakDays: { streakCount: 6 } }) },
     [{ update: me, data: payout(2.5) }],
   ),
 
@@ -493,6 +618,26 @@ const cases: RowCase[] = [
   ),
   u(
     'hour reset',
+    "in the hour of the last ad by the server's clock",
+    false,
+    {
+      [me]: record({
+        date: at(NOW - 3_600_000),
+        serverClock: { ad: at(NOW - 60_000) },
+        nbAdDay: { rewardedCasai: 3 },
+      }),
+    },
+    [{ update: me, data: { nbAdDay: { rewardedCasai: 0 } } }],
+  ),
+  u(
+    'hour reset',
+    'a last ad dated in a later hour',
+    false,
+    { [me]: record({ date: at(NOW + 3_600_000), nbAdDay: { rewardedCasai: 3 } }) },
+    [{ update: me, data: { nbAdDay: { rewardedCasai: 0 } } }],
+  ),
+  u(
+    'hour reset',
     'in the hour of the last ad',
     false,
     { [me]: record({ date: at(NOW - 60_000), nbAdDay: { rewardedCasai: 3 } }) },
@@ -527,6 +672,16 @@ const cases: RowCase[] = [
   u('history restart', 'a short history replaced', false, { [me]: record({ history: lines(3) }) }, [
     { update: me, data: { history: ['x'] } },
   ]),
+  u(
+    'history restart',
+    'a long history replaced by another line',
+    false,
+    { [me]: record({ history: lines(5001) }) },
+    [{ update: me, data: { history: [line('1000.0', 'x')] } }],
+  ),
+  u('history restart', 'a reset line dated long ago', false, { [me]: record({ history: lines(5001) }) }, [
+    { update: me, data: { history: ['1970-01-01T00:00:00.000 - reset history 5000 lines'] } },
+  ]),
 
   u(
     'old history deletion',
@@ -538,6 +693,13 @@ const cases: RowCase[] = [
   u('old history deletion', 'a recent history', false, { [me]: record({ history: lines(2) }) }, [
     { update: me, data: { history: del() } },
   ]),
+  u(
+    'old history deletion',
+    "a history begun 29 days ago by the server's clock",
+    false,
+    { [me]: record({ history: ['2024-04-02T10:30:00.000 - 1.0 ZELK - x'] }) },
+    [{ update: me, data: { history: del() } }],
+  ),
 
   u('pseudo', 'a name for the chat', true, { [me]: record() }, [{ update: me, data: { pseudo: 'Al' } }]),
   u('pseudo', 'an empty name', false, { [me]: record() }, [{ update: me, data: { pseudo: '' } }]),
@@ -570,7 +732,7 @@ const cases: RowCase[] = [
     { update: me, data: { amount: 1e9 } },
   ]),
   u('activity credit', 'a field no row names', false, { [me]: record() }, [
-    { update: me, data: { ...activity(1, 'x'), admin: true } },
+    { update: me, data: { ...browsing(), admin: true } },
   ]),
 
   {
@@ -644,22 +806,35 @@ const cases: RowCase[] = [
     writes: [{ delete: `withdrawals/${ME}` }],
   },
 
-  {
+  ...(
+    [
+      ["the value of one ad beside the caller's charity ad", true, withCharity(), [charityAd, oneAd]],
+      ['the value of one ad alone', false, withCharity(), [oneAd]],
+      [
+        "the value of one ad beside another user's charity ad",
+        false,
+        { ...withCharity(), [referrer]: record() },
+        [{ update: referrer, data: { 'serverClock.charity': stamp() } }, oneAd],
+      ],
+      [
+        'more than the value of one ad',
+        false,
+        withCharity(),
+        [charityAd, { update: 'charity/adsSeen', data: { toPay: inc(1), total: inc(1) } }],
+      ],
+    ] as const
+  ).map(([name, allowed, docs, writes]): RowCase => ({
     row: 'charity/adsSeen',
     shape: 'charity ad seen',
-    name: 'increments of the totals',
-    allowed: true,
-    docs: { 'charity/amount': { amount: 2 }, 'charity/adsSeen': { toPay: 0, total: 0 } },
-    writes: [{ update: 'charity/adsSeen', data: { toPay: inc(0.002), total: inc(0.002) } }],
-  },
-  {
-    row: 'charity/adsSeen',
-    shape: 'charity ad seen',
-    name: 'more than the value of one ad',
-    allowed: false,
-    docs: { 'charity/amount': { amount: 2 }, 'charity/adsSeen': { toPay: 0, total: 0 } },
-    writes: [{ update: 'charity/adsSeen', data: { toPay: inc(1), total: inc(1) } }],
-  },
+    name,
+    allowed,
+    docs,
+    writes: [...writes],
+  })),
+  u('charity ad', 'a first charity ad beside the totals', true, withCharity(), [charityAd, oneAd]),
+  u('charity ad', 'a charity ad 120 s after the last', true, withCharity(120_000), [charityAd, oneAd]),
+  u('charity ad', 'a charity ad inside 120 s', false, withCharity(119_000), [charityAd, oneAd]),
+  u('charity ad', 'a charity ad without the totals', false, withCharity(), [charityAd]),
   {
     row: 'charity/adsSeen',
     shape: 'charity ad seen',
@@ -671,8 +846,8 @@ const cases: RowCase[] = [
   {
     row: 'burningStats/{id}',
     shape: 'spending statistics',
-    name: 'an increment',
-    allowed: true,
+    name: "a client's increment",
+    allowed: false,
     docs: { 'burningStats/wheel': { burned: 0, given: 0 } },
     writes: [{ update: 'burningStats/wheel', data: { burned: inc(1) } }],
   },
@@ -826,12 +1001,12 @@ describe('write rows', () => {
   });
 
   it('refuses a commit that writes one document twice', () => {
-    const data = activity(3, 'x');
+    const data = browsing();
     const twice = () =>
       attempt(referred, [
         { update: me, data },
-        { update: referrer, data: share(0.3, line('3.0', 'x')) },
-        { update: referrer, data: share(0.3, line('3.0', 'x')) },
+        { update: referrer, data: share(0.05, browseLine) },
+        { update: referrer, data: share(0.05, browseLine) },
       ]);
     expect(twice).toThrow(expect.objectContaining({ code: 'permission-denied' }));
   });

@@ -85,10 +85,12 @@ describe('long arrays kept as rows of their own', () => {
     expect(store.read('users/a')).toBeUndefined();
   });
 
-  it('counts the whole document against the 1 MiB limit, to the character', async () => {
-    const { store } = storeOn(tempDataDir());
-    const history = lines(APART_FROM + 1);
-    await write(store, { op: 'set', path: 'users/a', data: { pad: '', history } });
+  it('counts the whole document against the 1 MiB limit, to the character, as read back', async () => {
+    const dir = tempDataDir();
+    // Texts whose UTF-16 and code-point lengths differ.
+    const history = lines(APART_FROM + 1).map((line) => `${line} 🎉`);
+    await write(storeOn(dir).store, { op: 'set', path: 'users/a', data: { pad: '', history } });
+    const { store } = storeOn(dir);
     // A pad that brings the whole document's JSON to the limit, then one character past it.
     const base = JSON.stringify({ pad: '', history: [...history, 'last'] }).length;
     const pad = 'p'.repeat(MAX_DOCUMENT_BYTES - base);

@@ -43,6 +43,20 @@ function charsOf(array: Value[], before: Value | undefined): number {
   return sum;
 }
 
+/** The characters a kept-apart array adds to the document's JSON beyond its mark. */
+const beyondMark = (value: Value[], before: Value | undefined) =>
+  2 + charsOf(value, before) + value.length - 1 - MARK_JSON.length;
+
+/** The length of a decoded document's whole JSON, given the length of its own row. */
+export function wholeSize(data: ValueMap, rowChars: number): number {
+  let size = rowChars;
+  for (const field in data) {
+    const value = data[field];
+    if (isApart(value)) size += beyondMark(value, undefined);
+  }
+  return size;
+}
+
 /**
  * The text of a document's own row (its long arrays marked), and the length of the whole document's JSON: the
  * row's, less each mark, plus each array's brackets, elements and commas.
@@ -55,15 +69,17 @@ export function encodeApart(after: ValueMap, before: StoredDoc | undefined): Enc
     if (!isApart(value)) continue;
     head ??= { ...after };
     head[field] = MARK;
-    arrays += 2 + charsOf(value, before?.data[field]) + value.length - 1 - MARK_JSON.length;
+    arrays += beyondMark(value, before?.data[field]);
   }
   const json = JSON.stringify(head ?? after);
   return { json, size: json.length + arrays };
 }
 
-interface ElementRow {
+interface ArrayRow {
   field: string;
-  value: string;
+  /** The array's JSON, put together by SQLite. */
+  json: string;
+  count: number;
 }
 
 export class ArrayRows {
@@ -74,8 +90,9 @@ export class ArrayRows {
       insert: db.prepare('INSERT INTO doc_elements (path, field, pos, value) VALUES (?, ?, ?, ?)'),
       cut: db.prepare('DELETE FROM doc_elements WHERE path = ? AND field = ? AND pos >= ?'),
       drop: db.prepare('DELETE FROM doc_elements WHERE path = ?'),
-      read: db.prepare<[string], ElementRow>(
-        'SELECT field, value FROM doc_elements WHERE path = ? ORDER BY field, pos',
+      read: db.prepare<[string], ArrayRow>(
+        `SELECT field, '[' || group_concat(value, ',' ORDER BY pos) || ']' AS json, count(*) AS count
+         FROM doc_elements WHERE path = ? GROUP BY field`,
       ),
     };
   }
@@ -84,18 +101,10 @@ export class ArrayRows {
   decode(path: string, json: string): ValueMap {
     const head = JSON.parse(json) as Record<string, unknown>;
     if (!json.includes(MARKED)) return decodeStored(head);
-    const rows = this.sql.read.all(path);
     const chars = new Map<string, number>();
-    for (let i = 0; i < rows.length;) {
-      const field = rows[i].field;
-      const values: string[] = [];
-      let sum = 0;
-      for (; i < rows.length && rows[i].field === field; i++) {
-        values.push(rows[i].value);
-        sum += rows[i].value.length;
-      }
-      head[field] = JSON.parse(`[${values.join(',')}]`);
-      chars.set(field, sum);
+    for (const { field, json: array, count } of this.sql.read.all(path)) {
+      head[field] = JSON.parse(array);
+      chars.set(field, array.length - 2 - (count - 1));
     }
     const data = decodeStored(head);
     for (const [field, sum] of chars) elementChars.set(data[field] as Value[], sum);

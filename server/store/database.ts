@@ -75,6 +75,13 @@ CREATE TABLE IF NOT EXISTS browser_accounts (
   PRIMARY KEY (browser_hash, uid)
 );
 CREATE INDEX IF NOT EXISTS browser_accounts_uid ON browser_accounts (uid);
+-- The offerwall stand-in's service side: each user's balance and the offers completed.
+CREATE TABLE IF NOT EXISTS stand_in_offers (
+  uid TEXT NOT NULL,
+  offer TEXT NOT NULL,
+  PRIMARY KEY (uid, offer)
+) WITHOUT ROWID;
+CREATE TABLE IF NOT EXISTS stand_in_balances (uid TEXT PRIMARY KEY, balance REAL NOT NULL) WITHOUT ROWID;
 -- The account chooser's pending pages, by the hash of their one-time form token.
 CREATE TABLE IF NOT EXISTS chooser_forms (token_hash TEXT PRIMARY KEY, state TEXT NOT NULL, expires_at INTEGER NOT NULL);
 CREATE INDEX IF NOT EXISTS chooser_forms_expires ON chooser_forms (expires_at);

@@ -17,10 +17,11 @@ import {
 } from '../../src/platform/backend/core/operations';
 import type { Json } from '../../src/platform/backend/core/values';
 import type { PreparedCommit } from '../../src/platform/backend/core/writes';
-import { ArrayRows, encodeApart } from './arrayRows';
+import { ArrayRows, encodeApart, wholeSize } from './arrayRows';
 import { leaveCheckpointsToThread } from './checkpointer';
 import { CommitIds, type Result } from './commitIds';
 import type { Db } from './database';
+import { DocCache } from './docCache';
 import { DocIndex, type DocRow } from './docIndex';
 import { LogSync } from './logSync';
 import type { WalOptions } from './storeProtocol';
@@ -36,6 +37,8 @@ interface Pending {
 }
 
 const CACHE_DOCS = 10_000;
+// About 100 MB of decoded documents.
+const CACHE_CHARS = 24 * 1024 * 1024;
 const VERSION_BLOCK = 1000;
 
 /**
@@ -46,8 +49,7 @@ const VERSION_BLOCK = 1000;
 export class DocumentStore implements DocSource {
   readonly live = new LiveRegistry();
   private queue: Pending[] = [];
-  // Decoded documents, oldest written or read first; never mutated (a write makes a new StoredDoc).
-  private readonly cache = new Map<string, StoredDoc>();
+  private readonly cache = new DocCache(CACHE_DOCS, CACHE_CHARS);
   private flushing = false;
   private scheduled = false;
   // Versions come from blocks reserved in the meta table, so that every process (server, admin console)
@@ -125,7 +127,7 @@ export class DocumentStore implements DocSource {
     const row = this.sql.read.get(path);
     if (!row) return undefined;
     const doc = this.toDoc(row);
-    this.remember(doc);
+    this.cache.set(doc, wholeSize(doc.data, row.data.length));
     return doc;
   }
 
@@ -139,12 +141,6 @@ export class DocumentStore implements DocSource {
     };
   }
 
-  private remember(doc: StoredDoc): void {
-    this.cache.delete(doc.path);
-    this.cache.set(doc.path, doc);
-    if (this.cache.size > CACHE_DOCS) this.cache.delete(this.cache.keys().next().value!);
-  }
-
   list(collection: string): StoredDoc[] {
     return this.sql.list.all(collection).map((row) => this.toDoc(row));
   }
@@ -156,7 +152,7 @@ export class DocumentStore implements DocSource {
       const cached = this.cache.get(row.path);
       if (cached?.version === row.version) return cached;
       const doc = this.toDoc(row);
-      this.remember(doc);
+      this.cache.set(doc, wholeSize(doc.data, row.data.length));
       return doc;
     });
   }
@@ -262,8 +258,8 @@ export class DocumentStore implements DocSource {
     } finally {
       this.flushing = false;
     }
-    for (const { path, doc } of group.changes.values()) {
-      if (doc) this.remember(doc);
+    for (const { path, doc, size } of group.changes.values()) {
+      if (doc) this.cache.set(doc, size);
       else this.cache.delete(path);
     }
     const settle = (failed?: BackendError) => {

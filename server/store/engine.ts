@@ -3,6 +3,7 @@
 import type { FastifyRateLimitStoreCtor } from '@fastify/rate-limit';
 import type { AuthTables } from '../auth/authTables';
 import { SqliteAuthTables } from '../auth/sqliteAuthTables';
+import { PgStandInOffers, SqliteStandInOffers, type StandInOffers } from '../offerwall/standInOffers';
 import { PushSubscriptions } from '../push/subscriptions';
 import type { ServerSettings } from '../settings';
 import { Checkpointer } from './checkpointer';
@@ -19,6 +20,7 @@ import type { ReminderSubscriptions } from '../push/subscriptions';
 export interface Engine {
   tables: AuthTables;
   pushSubscriptions: ReminderSubscriptions;
+  standInOffers: StandInOffers;
   store: Pick<StoreOptions, 'dataDir' | 'databaseUrl' | 'wal'>;
   /** Shared by every server process over the database; each process counts on its own when undefined. */
   signInCounts?: FastifyRateLimitStoreCtor;
@@ -39,6 +41,7 @@ async function openPostgres(url: string, dataDir: string): Promise<Engine> {
     return {
       tables,
       pushSubscriptions: new PgPushSubscriptions(pool),
+      standInOffers: new PgStandInOffers(pool),
       store: { dataDir, databaseUrl: url },
       signInCounts: pgSignInCounts(pool),
       async close() {
@@ -58,6 +61,7 @@ function openSqlite(dataDir: string, walBytes: number, durable: boolean): Engine
   return {
     tables: new SqliteAuthTables(db),
     pushSubscriptions: new PushSubscriptions(db),
+    standInOffers: new SqliteStandInOffers(db),
     store: { dataDir, wal: { bytes: walBytes, copied: checkpointer.copied, durable } },
     async close() {
       await checkpointer.stop();

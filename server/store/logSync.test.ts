@@ -18,30 +18,28 @@ const set = (store: DocumentStore, path: string) =>
   store.commit(prepareCommit({ writes: [{ op: 'set', path, data: { n: 1 } }] }));
 
 describe('durable commits', () => {
-  it('answers a commit only once a sync begun after it has ended, one sync for the commits meanwhile', async () => {
+  it('answers a group of commits once a sync begun after it has ended, each group syncing on its own', async () => {
     const syncs: (() => void)[] = [];
     vi.spyOn(fs, 'fdatasync').mockImplementation(((_fd: number, done: (e: Error | null) => void) => {
       syncs.push(() => done(null));
     }) as unknown as typeof fs.fdatasync);
     const { db, store } = durableStore();
     const answered: string[] = [];
-    void set(store, 'users/a').then(() => answered.push('a'));
-    store.flush();
-    void set(store, 'users/b').then(() => answered.push('b'));
-    store.flush();
-    void set(store, 'users/c').then(() => answered.push('c'));
-    store.flush();
+    for (const id of ['a', 'b', 'c']) {
+      void set(store, `users/${id}`).then(() => answered.push(id));
+      store.flush();
+    }
     await new Promise((r) => setTimeout(r, 10));
     // Written and readable, but not answered before the disk has them.
     expect(store.read('users/c')?.data).toEqual({ n: 1 });
     expect(answered).toEqual([]);
-    expect(syncs).toHaveLength(1);
-    syncs[0]();
-    await vi.waitFor(() => expect(syncs).toHaveLength(2));
-    expect(answered).toEqual(['a']);
+    expect(syncs).toHaveLength(3);
+    // The second group's sync covers the first group too.
     syncs[1]();
+    await vi.waitFor(() => expect(answered).toEqual(['a', 'b']));
+    syncs[0]();
+    syncs[2]();
     await vi.waitFor(() => expect(answered).toEqual(['a', 'b', 'c']));
-    expect(syncs).toHaveLength(2);
     await store.synced();
     db.close();
   });

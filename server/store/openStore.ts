@@ -6,15 +6,16 @@ import { SqliteStore } from './sqliteStore';
 import type { Store, StoreLocation } from './store';
 import type { StoreOptions } from './storeProtocol';
 
-/** Opens the server's store, made (or brought up to date) and seeded on first use. */
+/** Opens the server's store, made (or brought up to date) and seeded on first use; `now` is its clock. */
 export async function openStore(
   options: StoreLocation & Partial<Pick<StoreOptions, 'watchMs' | 'wal'>>,
+  now: () => number = Date.now,
 ): Promise<Store> {
   if (options.databaseUrl) {
     const pool = openPool(options.databaseUrl);
     try {
       await migrate(pool);
-      const store = await PgStore.open(pool, options.databaseUrl);
+      const store = await PgStore.open(pool, options.databaseUrl, now);
       await seedIfFresh(store, store);
       return store;
     } catch (e) {
@@ -22,7 +23,7 @@ export async function openStore(
       throw e;
     }
   }
-  const store = SqliteStore.open(options.dataDir, { watchMs: options.watchMs, wal: options.wal });
+  const store = SqliteStore.open(options.dataDir, { watchMs: options.watchMs, wal: options.wal }, now);
   await seedIfFresh(store, store);
   return store;
 }

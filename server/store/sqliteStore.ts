@@ -23,8 +23,12 @@ export class SqliteStore implements Store, SeedMark {
     this.access = this.documents;
   }
 
-  static open(dataDir: string, options: ConstructorParameters<typeof DocumentStore>[2] = {}): SqliteStore {
-    return new SqliteStore(openDatabase(dataDir), options);
+  static open(
+    dataDir: string,
+    options: ConstructorParameters<typeof DocumentStore>[2] = {},
+    now: () => number = Date.now,
+  ): SqliteStore {
+    return new SqliteStore(openDatabase(dataDir), options, now);
   }
 
   async read(path: string) {

@@ -51,6 +51,8 @@ export interface StoreOptions {
   wal?: WalOptions;
   /** A module whose `access` and `operations` exports replace the rules table and the pages' operations. */
   storeModule?: string;
+  /** The shared memory of a test's `ServerClock`; real time without it. */
+  clock?: SharedArrayBuffer;
 }
 
 export function toWireError(e: unknown): WireError {

@@ -12,6 +12,7 @@ import { isPlainObject, type Json, type ValueMap } from '../../src/platform/back
 import { toWire } from '../../src/platform/backend/core/wire';
 import { prepareCommit } from '../../src/platform/backend/core/writes';
 import { OPERATIONS } from '../../src/pages/operations';
+import { ServerClock } from '../clock';
 import { AdscendLedger } from '../offerwall/credit';
 import { Access, type AccessStore, wholeDocument } from '../rules/access';
 import type { Caller, RuleSettings } from '../rules/shapes';
@@ -59,10 +60,12 @@ function docsJson(docs: StoredDoc[], reader: Caller, project: (doc: StoredDoc) =
 
 async function start(): Promise<void> {
   const custom: StoreModule = options.storeModule ? await import(options.storeModule) : {};
-  const store = await openStore(options);
+  const clock = options.clock ? new ServerClock(options.clock) : undefined;
+  const now = clock ? () => clock.now() : Date.now;
+  const store = await openStore(options, now);
   const access = custom.access?.(store.access, options.rules) ?? new Access(store.access, options.rules);
   const operations = custom.operations ?? OPERATIONS;
-  const ledger = new AdscendLedger(store);
+  const ledger = new AdscendLedger(store, () => new Date(now()));
   const listeners = new Map<string, () => void>();
   const starting = new Set<string>();
 

@@ -173,6 +173,8 @@ describe('updateReward', () => {
       history: [`${stamp} - 1.2346 ZELK - Casai`],
       vaultAmount: 0.1 * 1.2346,
       vaultStreakDays: { lastWatchedDate: Timestamp.fromDate(now), streakCount: 1 },
+      // The backend's own time of the ad and of the streak's first day, which the server paces them by.
+      serverClock: { ad: Timestamp.fromDate(now), vaultDay: Timestamp.fromDate(now) },
       referral: 'ref1',
     });
     expect(await user('ref1')).toMatchObject({

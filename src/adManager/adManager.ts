@@ -12,6 +12,7 @@ import { dayBefore, isNextDay, isSameDay as sameDay } from './days';
 import { dropOldHistory, trimHistory } from './historyUpkeep';
 import { creditLine, referrerLine, roundAmount } from './historyLine';
 import { isDocumentName } from './referralCode';
+import { serverClockOf } from './serverClock';
 
 const log = getLogger('AdManager');
 
@@ -20,6 +21,8 @@ const log = getLogger('AdManager');
  * the server's, for a play it saw start (games/plays).
  */
 const bannerSources = new Set(['browser']);
+/** The source the server paces on its own clock, one credit per 180 s. */
+const browseSource = 'browser';
 /** Sources whose credits give the referrer nothing. */
 const sourcesWithoutReferrerShare = new Set(['adscend', 'wheel', 'lootboxe']);
 const referrerShare = 0.1;
@@ -160,6 +163,7 @@ export class AdManager {
         nbAd: FieldValue.increment(1),
         sourceLastReward: source,
         history: FieldValue.arrayUnion(line),
+        ...(source === browseSource && { [serverClockOf('browser')]: FieldValue.serverTimestamp() }),
       },
       paysShare ? { referrer, amount: credited, line } : null,
       condition,
@@ -181,7 +185,8 @@ export class AdManager {
     let streak = Number.isInteger(vault.streakCount) ? (vault.streakCount as number) : 0;
 
     await trimHistory(ref, data, now);
-    if (!sameDay(now, last)) {
+    const newDay = !sameDay(now, last);
+    if (newDay) {
       streak = isNextDay(last, now) ? streak + 1 : 1;
       await ref.update({ 'vaultStreakDays.lastWatchedDate': Timestamp.fromDate(platform.clock.now()) });
     }
@@ -197,6 +202,9 @@ export class AdManager {
       history: FieldValue.arrayUnion(line),
       vaultAmount: FieldValue.increment(vaultShare * credited),
       'vaultStreakDays.streakCount': streak,
+      // The server's time of the ad, and of the streak's step on a new day: it paces both on its own clock.
+      [serverClockOf('ad')]: FieldValue.serverTimestamp(),
+      ...(newDay && { [serverClockOf('vaultDay')]: FieldValue.serverTimestamp() }),
     };
     const { shareFailure } = await writeCredit(
       record,

@@ -87,6 +87,9 @@ const MIGRATIONS = [
    CREATE INDEX browsers_created_at ON browsers (created_at);
    DELETE FROM browser_accounts;
    ALTER TABLE accounts ADD COLUMN subject TEXT UNIQUE;`,
+  // The offerwall stand-in's service side: each user's balance and the offers completed.
+  `CREATE TABLE stand_in_offers (uid TEXT NOT NULL, offer TEXT NOT NULL, PRIMARY KEY (uid, offer));
+   CREATE TABLE stand_in_balances (uid TEXT PRIMARY KEY, balance DOUBLE PRECISION NOT NULL);`,
 ];
 
 // Any number: the lock that one starting process holds while it migrates.

@@ -1,6 +1,7 @@
 // The charity page's reads and writes: the value of one ad, the donated totals and the user's day streak.
 import { dateOf, numberOr } from '../../firebase/fields';
 import { FieldValue, Timestamp } from '../../platform/backend';
+import { serverClockOf } from '../../adManager/serverClock';
 import { readUser, type RecordAccess, userRef } from '../records';
 import { type StreakStep, streakStep } from './charityStreak';
 
@@ -28,12 +29,20 @@ export async function readStreak(access: RecordAccess): Promise<number | null> {
   return data ? numberOr(data.streak, 0) : null;
 }
 
-/** Adds one ad's value to what is to pay and to the total; fails when `charity/adsSeen` does not exist. */
+/**
+ * Adds one ad's value to what is to pay and to the total, in one commit with the server's time of the user's
+ * charity ad, which paces them; fails when `charity/adsSeen` does not exist.
+ */
 export async function countCharityAd(access: RecordAccess, adValue: number): Promise<void> {
+  const totals = access.db.collection('charity').doc('adsSeen');
+  const increments = { toPay: FieldValue.increment(adValue), total: FieldValue.increment(adValue) };
+  const ref = userRef(access);
+  if (!ref) return totals.update(increments);
   await access.db
-    .collection('charity')
-    .doc('adsSeen')
-    .update({ toPay: FieldValue.increment(adValue), total: FieldValue.increment(adValue) });
+    .batch()
+    .update(totals, increments)
+    .update(ref, { [serverClockOf('charity')]: FieldValue.serverTimestamp() })
+    .commit();
 }
 
 /** Counts today in the user's streak; null without a user or a record. */

@@ -16,11 +16,15 @@ export interface DocSource {
   read(path: string): StoredDoc | undefined;
 }
 
-/** What a commit does to one document: its new state (null when deleted) and the JSON of its own row. */
+/**
+ * What a commit does to one document: its new state (null when deleted), the JSON of its own row, and the
+ * length of the whole document's JSON.
+ */
 export interface Change {
   path: string;
   doc: StoredDoc | null;
   json: string | null;
+  size: number;
 }
 
 /** What a store keeps in a document's own row, and the length of the whole document's JSON (the limit's). */
@@ -99,7 +103,8 @@ export function applyCommit(
     checked.push({ write, before, after });
     if (after === null) {
       sizes.delete(write.path);
-      if (before !== undefined) local.changes.set(write.path, { path: write.path, doc: null, json: null });
+      if (before !== undefined)
+        local.changes.set(write.path, { path: write.path, doc: null, json: null, size: 0 });
       continue;
     }
     const { json, size } = encode(after, before);
@@ -111,7 +116,7 @@ export function applyCommit(
       createTime: before?.createTime ?? ctx.nowMs,
       updateTime: ctx.nowMs,
     };
-    local.changes.set(write.path, { path: write.path, doc, json });
+    local.changes.set(write.path, { path: write.path, doc, json, size });
   }
   // The rules speak first, so a refused write is refused whatever its size.
   ctx.check?.(checked, ctx.nowMs);
