@@ -1,7 +1,7 @@
 // One user over two server processes that share one PostgreSQL database: signed in through the first, credited
 // through the second, the balance moves on the first. Runs when PELORIX_TEST_DATABASE_URL names a cluster.
 import { expect, it } from 'vitest';
-import { startTestServer, tempDataDir, type TestServer } from '../server/testServer';
+import { ownRecordOpen, startTestServer, tempDataDir, type TestServer } from '../server/testServer';
 import { clusterUrl } from '../server/testing/testDatabase';
 import { launchChromium } from '../tools/lib/chromium';
 import { addAccount, openChooser, phoneViewport } from './harness';
@@ -13,7 +13,8 @@ it.skipIf(!clusterUrl)('shows a credit made through one server process live on t
   const servers: TestServer[] = [];
   const browser = await launchChromium();
   try {
-    for (let i = 0; i < 2; i++) servers.push(await startTestServer(dataDir, { cluster: clusterUrl }));
+    for (let i = 0; i < 2; i++)
+      servers.push(await startTestServer(dataDir, { ...ownRecordOpen, cluster: clusterUrl }));
     const [first, second] = servers;
     const context = await browser.newContext({
       viewport: phoneViewport,
@@ -26,7 +27,8 @@ it.skipIf(!clusterUrl)('shows a credit made through one server process live on t
     const balance = page.getByTestId('balance').filter({ visible: true });
     await eventually(() => balance.textContent()).toBe('0.00 ZELK');
 
-    // The app's own session, sent to the other process: an activity credit of 1 ZELK.
+    // The app's own session, sent to the other process: a credit of 1 ZELK (under rules that leave a user's
+    // own record open: the rules table is not what this shows).
     const token = await page.evaluate(() => localStorage.getItem('pelorix.session'));
     const uid = ((await first.admin('list', 'users')) as { id: string }[])[0].id;
     const increment = (by: number) => ({ __op__: 'increment', operand: by });
