@@ -111,6 +111,13 @@ export const GOALS = {
     limit: 0,
     unit: 'credits',
   },
+  durability: {
+    bench: 'durability',
+    figure: '10,000 credits from 64 clients, two SIGKILLs: credits lost or doubled, records out of balance',
+    kind: 'max',
+    limit: 0,
+    unit: 'credits',
+  },
   chatDelivery: {
     bench: 'chat',
     figure: 'chat message to 1,000 listeners while 10 users each send 1 message a second, p99',
@@ -186,6 +193,7 @@ export const DEADLINES_S: Record<string, number> = {
   brambolt: 180,
   bundle: 180,
   chat: 300,
+  durability: 300,
   chatFlood: 120,
   endlessRunner: 180,
   engine: 240,

@@ -24,7 +24,11 @@ const HISTORY = JSON.stringify(
   ),
 );
 
-/** Adds users `from` to `to` - 1 straight into the database, index rows included, as the store writes them. */
+/**
+ * Adds users `from` to `to` - 1 straight into the database, index rows included. Their histories are inline,
+ * as records written before long arrays were kept apart: the store reads them so, and 200 rows a user
+ * would make the database several times larger and its seeding far longer.
+ */
 function seed(file: string, from: number, to: number): void {
   const db = new Database(file);
   db.pragma('synchronous = OFF');

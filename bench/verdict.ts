@@ -12,7 +12,7 @@ export interface Verdict {
 const verdicts: Verdict[] = [];
 
 export function formatMeasured(value: number, unit: string): string {
-  const digits = Math.abs(value) < 1 ? 3 : Math.abs(value) < 10 ? 2 : 1;
+  const digits = Number.isInteger(value) ? 0 : Math.abs(value) < 1 ? 3 : Math.abs(value) < 10 ? 2 : 1;
   return `${value.toFixed(digits)} ${unit}`;
 }
 

@@ -70,6 +70,7 @@ export interface BrowserApp {
 export function useBrowserApp(
   viewport = phoneViewport,
   start: () => Promise<TestServer> = startServer,
+  options: { serviceWorkers?: 'allow' | 'block' } = {},
 ): BrowserApp {
   let server: TestServer;
   let browser: Browser;
@@ -88,7 +89,12 @@ export function useBrowserApp(
   });
 
   beforeEach(async ({ onTestFinished }) => {
-    const context = await browser.newContext({ viewport, locale: 'en-US', timezoneId: 'Europe/Paris' });
+    const context = await browser.newContext({
+      viewport,
+      locale: 'en-US',
+      timezoneId: 'Europe/Paris',
+      serviceWorkers: options.serviceWorkers ?? 'allow',
+    });
     await context.addInitScript(() => {
       const seen: string[] = [];
       Object.defineProperty(window, '__violations', { value: seen });

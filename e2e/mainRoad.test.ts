@@ -150,6 +150,16 @@ describe('the main road', () => {
     expect((await record(uid)).amount).toBe(502);
   });
 
+  it('runs the cooldown of an ad watched in another tab of the account, without a reload', async () => {
+    const { page } = await openSignedIn('Cleo Tabs');
+    const other = await page.context().newPage();
+    await other.goto(app.server.url);
+    await eventually(() => countdownLabel(other).textContent()).toBe('Watch ad to earn  1 ZELK');
+    await watchOneAd(page);
+    await eventually(() => countdownLabel(other).textContent()).toMatch(/^Next ad {2}: 1[12]\ds$/);
+    await shoot(other, '3-cooldown-from-another-tab');
+  });
+
   it('opens the limit dialog for an ad beyond the hourly limit', async () => {
     await admin('set', 'message/limit', JSON.stringify({ nbAdHourLimit: 1 }));
     try {

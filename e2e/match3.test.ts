@@ -119,6 +119,7 @@ describe('the match-3 game', () => {
 
     await page.getByRole('button', { name: 'Map 1', exact: true }).click();
     await page.locator('.m3-splash-level').waitFor();
+    expect(await page.locator('.m3-splash-level').textContent()).toBe('Level:  1');
     await shoot(page, '2-start-splash');
     await page.locator('.m3-splash-level').waitFor({ state: 'detached' });
 
@@ -189,6 +190,29 @@ describe('the match-3 game', () => {
       ),
     ).toEqual([expect.stringMatching(/ - 0\.5 ZELK - match3$/)]);
     expect(history.amount).toBeGreaterThanOrEqual(0);
+    expect(app.errors).toEqual([]);
+  });
+
+  it('keeps the tiles on their cells when the screen turns', { timeout: 120_000 }, async () => {
+    const page = await app.open();
+    const chooser = await openChooser(page);
+    await addAccount(chooser, 'Tom Turner', 'tomturner@example.com');
+    await page.getByRole('button', { name: 'Earn more' }).click();
+    await page.locator('.earn-card').filter({ hasText: 'Play To Earn' }).click();
+    await page.getByRole('button', { name: 'Game 2' }).click();
+    await page.getByRole('button', { name: 'Map 1', exact: true }).click();
+    await page.locator('.m3-splash-level').waitFor();
+    await page.locator('.m3-splash-level').waitFor({ state: 'detached' });
+    const portrait = page.viewportSize()!;
+    const landscape = { width: portrait.height, height: portrait.width };
+    for (const [size, name] of [
+      [landscape, '6-landscape'],
+      [portrait, '7-portrait-again'],
+    ] as const) {
+      await page.setViewportSize(size);
+      await eventually(async () => (await readBoard(page)).cells.flat()).not.toContain(null);
+      await shoot(page, name);
+    }
     expect(app.errors).toEqual([]);
   });
 });

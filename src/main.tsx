@@ -2,9 +2,11 @@ import { createRoot } from 'react-dom/client';
 import { main } from './main/main';
 import { installBrowserPlatform } from './platform/index';
 import { createRemoteBackend } from './platform/backend/remote';
+import { appFailureScope } from './main/failureScope';
 import { registerServiceWorker } from './platform/serviceWorker/registerServiceWorker';
-import { MessageHost } from './platform/ui/index';
+import { ErrorBoundary, MessageHost } from './platform/ui/index';
 import { appSettings } from './settings/appSettings';
+import { Languages } from './utils/languages';
 import './styles/app.css';
 
 document.title = 'Pelorix';
@@ -14,6 +16,7 @@ const platform = installBrowserPlatform({
   ads: appSettings.simulatedAds,
   backendUrl: appSettings.backend.baseUrl,
   videoFilesUrl: appSettings.videoFilesUrl,
+  copiedText: () => Languages.get('copiedToClipboard'),
 });
 const root = createRoot(document.getElementById('root')!);
 platform.appExit.onClose(() => root.unmount());
@@ -24,7 +27,15 @@ void main({
   runApp: (app) =>
     root.render(
       <div className="app-column">
-        {app}
+        {/* The last resort, when the root app itself cannot be drawn: start it again. */}
+        <ErrorBoundary
+          scope={appFailureScope}
+          message={Languages.get('appFailed')}
+          backLabel={Languages.get('reload')}
+          onBack={() => location.reload()}
+        >
+          {app}
+        </ErrorBoundary>
         <MessageHost />
       </div>,
     ),

@@ -8,7 +8,7 @@ import { isValueMap, type Value, type ValueMap } from '../../src/platform/backen
 import { payoutAfterDays } from '../../src/pages/vault/vaultRules';
 import { videoReward, videoSource, viewersOf } from '../../src/pages/videoFeed/videoRules';
 import { type PacedEvent, serverClockOf } from '../../src/adManager/serverClock';
-import { appDay } from './appDays';
+import { appDay } from '../../src/adManager/days';
 import {
   carried,
   carries,
@@ -88,6 +88,7 @@ function creditOf(ctx: WriteView): number | null {
 }
 
 const RESET_SUFFIX = ' - reset history 5000 lines';
+const lengthOf = (v: Value | undefined) => (Array.isArray(v) ? v.length : 0);
 
 /** A history line dated now, as far as its device's zone lets the server tell. */
 function datedNow(line: string, ctx: ShapeContext): boolean {
@@ -437,12 +438,16 @@ function userBounds(ctx: ShapeContext): boolean {
   for (const f of ctx.write.fields) {
     const added = f.path[0] === 'history' ? operand(f.value) : undefined;
     if (added?.kind !== 'arrayUnion' || !Array.isArray(added.operand)) continue;
-    // Each line a write adds is new: a line already there would pay without leaving a trace.
-    const lines = fieldOf(ctx.before, 'history');
     for (const line of added.operand) {
       if (typeof line !== 'string' || line.length > MAX_LINE_LENGTH || !datedNow(line, ctx)) return false;
-      if (Array.isArray(lines) && lines.includes(line)) return false;
     }
+    // Each line a write adds is new: a line already there would pay without leaving a trace. The union has
+    // looked for it already, so the history's growth tells.
+    if (
+      lengthOf(fieldOf(ctx.after, 'history')) - lengthOf(fieldOf(ctx.before, 'history')) !==
+      added.operand.length
+    )
+      return false;
   }
   return true;
 }

@@ -118,4 +118,21 @@ describe('long arrays kept as rows of their own', () => {
     expect(rowsOf(db, 'users/old').n).toBe(history.length);
     expect(ownRow(db, 'users/old').length).toBeLessThan(100);
   });
+
+  it('keeps a long array found inline apart from its next write, and reads it before', async () => {
+    const dir = tempDataDir();
+    const { db, store } = storeOn(dir);
+    const history = lines(APART_FROM + 8);
+    db.prepare(
+      "INSERT INTO documents (path, parent, data, version, create_time, update_time) VALUES ('users/old', 'users', ?, 1, 0, 0)",
+    ).run(JSON.stringify({ history }));
+    expect(store.read('users/old')?.data).toEqual({ history });
+    await write(store, {
+      op: 'update',
+      path: 'users/old',
+      data: encode({ history: FieldValue.arrayUnion('new line') }),
+    });
+    expect(rowsOf(db, 'users/old').n).toBe(history.length + 1);
+    expect(reread(dir, 'users/old')).toEqual({ history: [...history, 'new line'] });
+  });
 });

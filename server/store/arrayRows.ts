@@ -6,7 +6,7 @@ import { decodeStored, type Value, type ValueMap } from '../../src/platform/back
 import type { Db } from './database';
 
 /** Top-level arrays longer than this are kept apart; shorter ones cost less in the document's JSON. */
-export const APART_FROM = 256;
+export const APART_FROM = 32;
 
 // Field names like "__rows__" are refused in documents, so no value a client writes looks like the mark.
 const MARK_KEY = '__rows__';
@@ -19,6 +19,10 @@ const isApart = (v: Value | undefined): v is Value[] => Array.isArray(v) && v.le
 // The summed JSON length of each kept-apart array's elements, so that the size of a document whose array
 // grew by an element is known without writing the array out. Arrays of stored documents are never mutated.
 const elementChars = new WeakMap<Value[], number>();
+// The arrays whose elements are rows of the table as they stand: read from them, or written to them. A long
+// array may also be inline, in a record written before long arrays were kept apart.
+const inRows = new WeakSet<Value[]>();
+const stored = (v: Value | undefined): v is Value[] => Array.isArray(v) && inRows.has(v);
 
 /** How many leading elements two arrays share. */
 function sharedPrefix(a: Value[], b: Value[]): number {
@@ -107,31 +111,39 @@ export class ArrayRows {
       chars.set(field, array.length - 2 - (count - 1));
     }
     const data = decodeStored(head);
-    for (const [field, sum] of chars) elementChars.set(data[field] as Value[], sum);
+    for (const [field, sum] of chars) {
+      elementChars.set(data[field] as Value[], sum);
+      inRows.add(data[field] as Value[]);
+    }
     return data;
   }
 
   /** Brings the rows from a document's stored state to its new one (null: deleted). */
   write(path: string, before: ValueMap | undefined, after: ValueMap | null): void {
     if (after === null) {
-      if (before && Object.values(before).some(isApart)) this.sql.drop.run(path);
+      if (before && Object.values(before).some(stored)) this.sql.drop.run(path);
       return;
     }
     for (const field in after) {
       const value = after[field];
-      if (isApart(value)) this.rewrite(path, field, before?.[field], value);
+      if (!isApart(value)) continue;
+      this.rewrite(path, field, before?.[field], value);
+      inRows.add(value);
     }
     if (!before) return;
     for (const field in before) {
-      if (isApart(before[field]) && !isApart(after[field])) this.sql.cut.run(path, field, 0);
+      if (stored(before[field]) && !isApart(after[field])) this.sql.cut.run(path, field, 0);
     }
   }
 
   /** Keeps the rows the two share, and writes those after. */
   private rewrite(path: string, field: string, before: Value | undefined, after: Value[]): void {
-    const old = isApart(before) ? before : [];
-    const kept = sharedPrefix(old, after);
-    if (kept < old.length) this.sql.cut.run(path, field, kept);
+    if (!stored(before)) {
+      this.sql.cut.run(path, field, 0);
+      before = [];
+    }
+    const kept = sharedPrefix(before, after);
+    if (kept < before.length) this.sql.cut.run(path, field, kept);
     for (let i = kept; i < after.length; i++) this.sql.insert.run(path, field, i, JSON.stringify(after[i]));
   }
 

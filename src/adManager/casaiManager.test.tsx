@@ -10,7 +10,9 @@ async function load() {
   const { CasaiManager } = await import('./casaiManager');
   const { CasaiManager: CharityCasaiManager } = await import('./charityCasaiManager');
   const { UserData } = await import('../firebase/user');
-  return { fakes, CasaiManager, CharityCasaiManager, UserData };
+  const { AdManager } = await import('./adManager');
+  const { BackendError, Timestamp } = await import('../platform/backend');
+  return { fakes, CasaiManager, CharityCasaiManager, UserData, AdManager, BackendError, Timestamp };
 }
 
 // Lets the credit's backend calls run to their end.
@@ -163,6 +165,26 @@ describe('crediting a watched ad', () => {
     await vi.waitFor(() => expect(env.fakes.log.messages).toContain('The watched ad was not credited: '));
     expect(onDone).not.toHaveBeenCalled();
     expect(await balance()).toBe(0);
+    await vi.waitFor(() => expect(env.fakes.snackBar.shown).toEqual(['This ad could not be credited.']));
+  });
+
+  it('says why when the server refuses the credit of an ad watched to its end', async () => {
+    const { fakes, AdManager, BackendError, Timestamp } = env;
+    // Another tab's ad, credited 30 s ago, which this tab did not follow.
+    await fakes.firestore
+      .doc('users/u1')
+      .update({ date: Timestamp.fromMillis(new Date(2024, 4, 1, 10, 0, 8).getTime()) });
+    vi.spyOn(AdManager, 'updateReward').mockRejectedValue(
+      new BackendError('permission-denied', 'Missing or insufficient permissions: write users/u1'),
+    );
+    const { request, onDone } = await show(38);
+    request.emit('shown', 'completed');
+    await vi.waitFor(() =>
+      expect(fakes.snackBar.shown).toEqual([
+        'This ad was not credited: an ad was already credited less than 2 minutes ago.',
+      ]),
+    );
+    expect(onDone).not.toHaveBeenCalled();
   });
 });
 

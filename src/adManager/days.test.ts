@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { dayBefore, isNextDay, isSameDay, wholeDaysBetween } from './days';
+import { appHour, dayBefore, isNextDay, isSameDay, wholeDaysBetween } from './days';
 
 // The zone is Europe/Paris: clocks went forward on 2024-03-31 and back on 2024-10-27.
 const at = (m: number, d: number, h = 12, mi = 0) => new Date(2024, m - 1, d, h, mi);
@@ -36,4 +36,26 @@ describe('calendar rules', () => {
   ])('$from to $to is $days whole days', ({ from, to, days }) => {
     expect(wholeDaysBetween(from, to)).toBe(days);
   });
+});
+
+describe("the app's zone, whatever the device's", () => {
+  const utc = (d: number, h: number, mi: number) => new Date(Date.UTC(2024, 4, d, h, mi));
+  it.each(['America/New_York', 'Asia/Kolkata', 'Europe/Paris'])(
+    'counts the days and hours of Paris in %s',
+    (zone) => {
+      const device = process.env.TZ;
+      process.env.TZ = zone;
+      try {
+        // 23:30 and 00:30 in Paris: 17:30 and 18:30 of one day in New York.
+        expect(isSameDay(utc(1, 21, 30), utc(1, 22, 30))).toBe(false);
+        expect(isNextDay(utc(1, 21, 30), utc(1, 22, 30))).toBe(true);
+        expect(isNextDay(dayBefore(utc(1, 22, 30)), utc(1, 22, 30))).toBe(true);
+        // 12:10 and 12:40 in Paris: 15:40 and 16:10 in Kolkata.
+        expect(appHour(utc(1, 10, 10))).toBe(appHour(utc(1, 10, 40)));
+        expect(appHour(utc(1, 10, 40))).toBe(appHour(utc(1, 11, 0)) - 1);
+      } finally {
+        process.env.TZ = device;
+      }
+    },
+  );
 });

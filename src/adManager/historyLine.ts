@@ -1,4 +1,5 @@
 // Text forms of the ledger: rounded amounts, credit lines, and the date a history line begins with.
+import { appWallClock, fromAppWallClock } from '../utils/appClock';
 import { amountText, pad } from '../utils/formats';
 
 /** Rounds to 4 decimals the way a fixed-point text does (ties go to the larger text), read back as a number. */
@@ -7,13 +8,14 @@ export function roundAmount(amount: number): number {
   return Number(amount.toFixed(4));
 }
 
-/** Local time in extended ISO 8601 form without zone: 2024-05-01T10:11:12.123. */
+/** The app's local time in extended ISO 8601 form without zone: 2024-05-01T10:11:12.123. */
 function isoLocal(date: Date): string {
-  const year = date.getFullYear();
+  const wall = appWallClock(date);
+  const year = wall.getUTCFullYear();
   const yearText = year < 0 ? `-${pad(-year, 6)}` : year > 9999 ? `+${pad(year, 6)}` : pad(year, 4);
   return (
-    `${yearText}-${pad(date.getMonth() + 1)}-${pad(date.getDate())}` +
-    `T${pad(date.getHours())}:${pad(date.getMinutes())}:${pad(date.getSeconds())}.${pad(date.getMilliseconds(), 3)}`
+    `${yearText}-${pad(wall.getUTCMonth() + 1)}-${pad(wall.getUTCDate())}` +
+    `T${pad(wall.getUTCHours())}:${pad(wall.getUTCMinutes())}:${pad(wall.getUTCSeconds())}.${pad(wall.getUTCMilliseconds(), 3)}`
   );
 }
 
@@ -33,8 +35,8 @@ const dateTimePattern =
   /^([+-]?\d{4,6})-?(\d\d)-?(\d\d)(?:[T ](\d\d)(?::?(\d\d)(?::?(\d\d)(?:[.,](\d+))?)?)?\s?(Z|[+-]\d\d(?::?\d\d)?)?)?$/i;
 
 /**
- * The date-time a history line starts with: its text up to the first blank, read as local time unless it
- * names a zone. Lines of the pages ("2024-05-01 10:11:12.123 : - ...") so give their date. Null when the
+ * The date-time a history line starts with: its text up to the first blank, read as the app's local time
+ * unless it names a zone. Lines of the pages ("2024-05-01 10:11:12.123 : - ...") so give their date. Null when the
  * text is no date-time.
  */
 export function lineDate(line: string): Date | null {
@@ -45,16 +47,11 @@ export function lineDate(line: string): Date | null {
   const [year, month, day, hour, minute, second] = [y, mo, d, h, mi, s].map(Number);
   if (month < 1 || month > 12 || day < 1 || day > 31 || hour > 23 || minute > 59 || second > 59) return null;
   const ms = Math.round(Number(`0.${fraction}`) * 1000);
-  if (zone === undefined) {
-    const local = new Date(2000, 0, 1);
-    local.setFullYear(year, month - 1, day);
-    local.setHours(hour, minute, second, ms);
-    return local.getDate() === day ? local : null;
-  }
   const utc = new Date(Date.UTC(2000, 0, 1));
   utc.setUTCFullYear(year, month - 1, day);
   utc.setUTCHours(hour, minute, second, ms);
   if (utc.getUTCDate() !== day) return null;
+  if (zone === undefined) return new Date(fromAppWallClock(utc.getTime()));
   if (zone.toUpperCase() === 'Z') return utc;
   const sign = zone.startsWith('-') ? -1 : 1;
   const digits = zone.slice(1).replace(':', '');

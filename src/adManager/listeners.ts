@@ -1,7 +1,10 @@
 // Listeners handed to the mediation SDK: they turn its events into the page's callbacks and the credit.
 import type { AdCallback, AdImpression, AdViewListener, InitializationListener } from '../platform/ads/ads';
+import { platform } from '../platform/index';
 import { getLogger } from '../platform/logging/logger';
+import { Languages } from '../utils/languages';
 import { AdManager } from './adManager';
+import { whyNotCredited } from './creditRefusal';
 
 const log = getLogger('CasaiManager');
 
@@ -12,16 +15,22 @@ async function creditWatchedAd(): Promise<void> {
   await AdManager.updateReward(amount);
 }
 
-/** The page hears of the ad only once it is credited; a failed credit goes to the debug log. */
+/**
+ * The page hears of the ad only once it is credited. A failed credit goes to the debug log, and the user, who
+ * watched the whole ad, is told why it earned nothing.
+ */
 async function creditThenDone(onDone: () => void): Promise<void> {
   try {
     await creditWatchedAd();
   } catch (error) {
     log.severe('The watched ad was not credited: ', error);
+    platform.snackBar.show(Languages.get(await whyNotCredited(error)), { durationMs: refusalShownMs });
     return;
   }
   onDone();
 }
+
+const refusalShownMs = 6000;
 
 abstract class PageAdListener implements AdCallback {
   constructor(

@@ -1,8 +1,9 @@
 import { CasaiManager } from '../adManager/casaiManager';
 import { useFollowed } from '../pages/pageState';
 import { PageBar } from '../pages/plain/PageBar';
-import { page } from '../platform/ui';
+import { ErrorBoundary, page } from '../platform/ui';
 import { Languages } from '../utils/languages';
+import { CloseGameProvider } from './closeGame';
 import { GameHubState, gameCount, tileImage } from './gameHub';
 import { gameViews } from './gameViews';
 import './games.css';
@@ -19,11 +20,16 @@ const tiles = Array.from({ length: gameCount }, (_, i) => i);
 export function GamePage({ hub }: { hub: GameHubState }) {
   const shown = useFollowed(hub.shownGame);
   const Game = shown === null ? null : gameViews[shown];
+  const closeGame = () => void hub.back();
   return (
     <div className="games-page" style={{ background: hub.background }}>
       {Game ? (
         <div className="games-playing">
-          <Game />
+          <CloseGameProvider value={closeGame}>
+            <ErrorBoundary message={Languages.get('gameFailed')} onBack={closeGame}>
+              <Game />
+            </ErrorBoundary>
+          </CloseGameProvider>
         </div>
       ) : (
         <>

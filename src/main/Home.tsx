@@ -52,7 +52,7 @@ export function Home({ appState }: { appState: MyAppState }) {
         <button
           type="button"
           className="avatar"
-          aria-label="Account"
+          aria-label={Languages.get('account')}
           onClick={() => {
             if (signedIn) showAccount(navigator);
           }}

@@ -102,6 +102,19 @@ describe('sign-in gate', () => {
   });
 });
 
+describe('the account page', () => {
+  it('closes after the account is deleted, so the sign-in view shows', async () => {
+    renderApp();
+    await signInAs('ann');
+    fireEvent.click(screen.getByRole('button', { name: 'Account' }));
+    fireEvent.click(await screen.findByRole('button', { name: /Delete account/ }));
+    fireEvent.click(await screen.findByRole('button', { name: /Yes/ }));
+    expect(await signInButton()).toBeVisible();
+    await waitFor(() => expect(screen.queryByText(/My Account/)).toBeNull());
+    expect(dialogs()).toEqual([]);
+  });
+});
+
 describe('app bar', () => {
   it('shows the photo of a signed-in user, and the asset avatar otherwise', async () => {
     renderApp();

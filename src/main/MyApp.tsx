@@ -1,6 +1,7 @@
 import { useState } from 'react';
-import { Navigator, NavigatorHost, page } from '../platform/ui';
+import { FailureScopeProvider, Navigator, NavigatorHost, page } from '../platform/ui';
 import { Languages } from '../utils/languages';
+import { appFailureScope } from './failureScope';
 import { FirebaseInitializer } from './FirebaseInitializer';
 import { Home } from './Home';
 import { MyAppState } from './myAppState';
@@ -17,9 +18,11 @@ export function MyApp() {
   });
   return (
     <div className="my-app">
-      <FreshRootApp.Provider value={freshRootApp}>
-        <NavigatorHost navigator={navigator} />
-      </FreshRootApp.Provider>
+      <FailureScopeProvider value={appFailureScope}>
+        <FreshRootApp.Provider value={freshRootApp}>
+          <NavigatorHost navigator={navigator} />
+        </FreshRootApp.Provider>
+      </FailureScopeProvider>
     </div>
   );
 }

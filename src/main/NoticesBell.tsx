@@ -1,10 +1,11 @@
+import { Languages } from '../utils/languages';
 /** The notices bell: a white bell with a plus when a notice is fresh, a grey plain bell otherwise. */
 export function NoticesBell({ fresh, onTap }: { fresh: boolean; onTap: () => void }) {
   return (
     <button
       type="button"
       className={fresh ? 'bell bell-fresh' : 'bell'}
-      aria-label={fresh ? 'New notifications' : 'Notifications'}
+      aria-label={Languages.get(fresh ? 'newNotifications' : 'notifications').trim()}
       onClick={onTap}
     >
       <svg width="24" height="24" viewBox="0 0 24 24" aria-hidden="true">

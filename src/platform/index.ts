@@ -134,6 +134,8 @@ export interface BrowserPlatformOptions {
   backendUrl?: string;
   /** Where the local video player finds the video files. */
   videoFilesUrl?: string;
+  /** The toast's text when a share falls back to the clipboard, in the app's language. */
+  copiedText?: () => string;
 }
 
 export function installBrowserPlatform(options: BrowserPlatformOptions = {}): Platform {
@@ -147,7 +149,7 @@ export function installBrowserPlatform(options: BrowserPlatformOptions = {}): Pl
     log: new ConsoleLog(),
     launcher: new BrowserLauncher(),
     clipboard,
-    share: new BrowserShare(clipboard, toast),
+    share: new BrowserShare(clipboard, toast, options.copiedText),
     toast,
     snackBar: new SnackBars(clock),
     lifecycle: new BrowserLifecycle(),

@@ -1,13 +1,15 @@
 // Texts of amounts and times shared by the pages.
+import { appWallClock } from './appClock';
 
 /** `n` in at least `width` digits, zeros in front. */
 export const pad = (n: number, width = 2) => String(n).padStart(width, '0');
 
-/** Local date-time text of history lines: "2024-05-01 10:11:12.123" (no "T", no zone). */
+/** The app's local date-time text of history lines: "2024-05-01 10:11:12.123" (no "T", no zone). */
 export function localDateTimeText(date: Date): string {
+  const wall = appWallClock(date);
   return (
-    `${date.getFullYear()}-${pad(date.getMonth() + 1)}-${pad(date.getDate())} ` +
-    `${pad(date.getHours())}:${pad(date.getMinutes())}:${pad(date.getSeconds())}.${pad(date.getMilliseconds(), 3)}`
+    `${wall.getUTCFullYear()}-${pad(wall.getUTCMonth() + 1)}-${pad(wall.getUTCDate())} ` +
+    `${pad(wall.getUTCHours())}:${pad(wall.getUTCMinutes())}:${pad(wall.getUTCSeconds())}.${pad(wall.getUTCMilliseconds(), 3)}`
   );
 }
 

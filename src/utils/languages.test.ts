@@ -44,6 +44,17 @@ describe('Languages.get', () => {
     }
   });
 
+  it.each([
+    ['eng', 'Code not found'],
+    ['fr', 'Code introuvable'],
+    ['pt', 'Código não encontrado'],
+    ['es', 'Código no encontrado'],
+  ])("answers the app's own texts in %s too", async (code, text) => {
+    await UserData.changeLanguageCodeCache(code);
+    await UserData.initLanguageCodeCache();
+    expect(Languages.get('codeNotFound')).toBe(text);
+  });
+
   it('tells the keys "ad" and "Ad" apart', () => {
     expect([Languages.get('ad'), Languages.get('Ad')]).toEqual(['ad ', 'Ad ']);
   });

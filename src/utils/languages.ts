@@ -1,5 +1,6 @@
 import { UserData } from '../firebase/user';
 import type { LanguageCode } from './languageCode';
+import { appTexts } from './texts/appTexts';
 import { textsTable } from './texts/table';
 
 export type { LanguageCode };
@@ -12,7 +13,10 @@ export class Languages {
 
   /** The key's text in the user's language; it answers at once from the cached language choice. */
   static get(key: string): string {
-    const texts = Languages.allLanguages[UserData.getUserLanguage()];
-    return Object.hasOwn(texts, key) ? texts[key] : 'translation error';
+    const language = UserData.getUserLanguage();
+    const texts = Languages.allLanguages[language];
+    if (Object.hasOwn(texts, key)) return texts[key];
+    const own: Readonly<Record<string, string>> = appTexts[language];
+    return Object.hasOwn(own, key) ? own[key] : 'translation error';
   }
 }

@@ -128,7 +128,8 @@ function mapA(): MapBuilder {
   for (let x = 2; x <= 13; x++) b.decorate('back', x, 25, G.plank);
   for (const x of [1, 13]) for (let y = 25; y < LEVEL; y++) b.decorate('front', x, y, G.bark);
   b.decorate('back', 4, LEVEL - 1, G.flower).decorate('back', 10, LEVEL - 1, G.bush);
-  b.acorns(320, 3, b.standY() - 24, 128);
+  // Past the day sign, which an acorn would cover.
+  b.acorns(608, 3, b.standY() - 24, 128);
   lay(b, {
     segments: [
       ['pit', 2],

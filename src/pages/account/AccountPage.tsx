@@ -151,7 +151,13 @@ function showDeleteAccount(navigator: Navigator, state: AccountPageState): void 
       title={Languages.get('deleteAccountPerm')}
       actions={
         <>
-          <TextButton onClick={() => void state.deleteAccount().then(() => close())}>
+          <TextButton
+            onClick={async () => {
+              const deleted = await state.deleteAccount();
+              close();
+              if (deleted) navigator.pop();
+            }}
+          >
             {Languages.get('yes')}
           </TextButton>
           <TextButton onClick={() => close()}>{Languages.get('no')}</TextButton>

@@ -42,7 +42,7 @@ describe('AccountPageState', () => {
 
   it('still tries the deletion after a cancelled choice', async () => {
     const { state, calls } = setUp();
-    await state.deleteAccount();
+    expect(await state.deleteAccount()).toBe(true);
     expect(calls).toEqual(['reauthenticate', 'delete']);
   });
 
@@ -52,7 +52,7 @@ describe('AccountPageState', () => {
         throw new Error('Sign in again first');
       },
     });
-    await state.deleteAccount();
+    expect(await state.deleteAccount()).toBe(false);
     expect(calls).toEqual(['reauthenticate', 'refusal Error: Sign in again first']);
   });
 });

@@ -77,16 +77,21 @@ export class AccountPageState {
     void this.deps.signOut();
   }
 
-  /** Re-authentication, then deletion of the sign-in account only; a failure is shown to the user. */
-  async deleteAccount(): Promise<void> {
+  /**
+   * Re-authentication, then deletion of the sign-in account only; a failure is shown to the user. Answers
+   * whether the account is gone, after which the page closes as it does at sign-out.
+   */
+  async deleteAccount(): Promise<boolean> {
     try {
       // A cancelled choice still tries the deletion, which the backend may then refuse.
       await this.deps.reauthenticate();
       await this.deps.deleteUser();
       log.info('Compte supprimé avec succès');
+      return true;
     } catch (error) {
       log.info(`Erreur lors de la suppression du compte : ${error}`);
       this.deps.refusal(`Error: ${error instanceof Error ? error.message : String(error)}`);
+      return false;
     }
   }
 }

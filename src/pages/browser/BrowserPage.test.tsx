@@ -69,6 +69,23 @@ describe('the browse-to-earn page', () => {
     expect(navigator.depth).toBe(1);
   });
 
+  it("shows a page that failed as a message with a way back, not the browser's bare error page", async () => {
+    const navigator = await openBrowser();
+    act(() => fake.webViews.last.fail({ kind: 'load', description: 'net::ERR_NAME_NOT_RESOLVED' }));
+    expect(screen.getByRole('alert')).toHaveTextContent('This page could not be loaded.');
+    fireEvent.click(screen.getByRole('button', { name: 'Home' }));
+    expect(screen.queryByRole('alert')).toBeNull();
+    expect(fake.webViews.last.loads).toEqual([appSettings.browserStartPage, appSettings.browserStartPage]);
+    // Back steps back through the pages, and on the first one closes the page.
+    act(() => fake.webViews.last.fail({ kind: 'load', description: 'net::ERR_NAME_NOT_RESOLVED' }));
+    await act(async () => fireEvent.click(screen.getByRole('button', { name: 'Back' })));
+    expect(screen.queryByRole('alert')).toBeNull();
+    expect(navigator.depth).toBe(2);
+    act(() => fake.webViews.last.fail({ kind: 'load', description: 'net::ERR_NAME_NOT_RESOLVED' }));
+    await act(async () => fireEvent.click(screen.getByRole('button', { name: 'Back' })));
+    expect(navigator.depth).toBe(1);
+  });
+
   it('floats no banner until a banner of the offerwall has loaded, a failed one neither', async () => {
     let navigator = await openBrowser();
     expect(document.querySelector('.browser-banner')).toBeNull();

@@ -3,7 +3,14 @@ import { AdManager } from '../../adManager/adManager';
 import { CasaiManager } from '../../adManager/casaiManager';
 import { platform } from '../../platform';
 import { getLogger } from '../../platform/logging/logger';
-import { AlertDialog, type Navigator, TextButton, useAfterFirstFrame, useNavigator } from '../../platform/ui';
+import {
+  AlertDialog,
+  FailureScreen,
+  type Navigator,
+  TextButton,
+  useAfterFirstFrame,
+  useNavigator,
+} from '../../platform/ui';
 import type { WebViewController } from '../../platform/webview/webView';
 import { appSettings } from '../../settings/appSettings';
 import { Languages } from '../../utils/languages';
@@ -77,12 +84,23 @@ function creditBrowsing(): void {
 export function BrowserPage({ guard }: { guard?: BackGuard }) {
   const navigator = useNavigator();
   const [current, setCurrent] = useState(appSettings.browserStartPage);
+  // A page the web view reports as failed: a message over it with a way back, not an empty view.
+  const [failed, setFailed] = useState(false);
   const [controller] = useState(() =>
     platform.webViews.createController({
       javaScript: true,
       onPageFinished: (url) => url !== null && setCurrent(url),
+      onError: () => setFailed(true),
     }),
   );
+  const goHome = () => {
+    setFailed(false);
+    controller.loadRequest(appSettings.browserStartPage);
+  };
+  const leaveFailure = async () => {
+    setFailed(false);
+    if (await _onWillPop(controller)) navigator.pop();
+  };
   useAfterFirstFrame(() => _showIntroDialog(navigator));
   useEffect(() => {
     controller.loadRequest(appSettings.browserStartPage);
@@ -120,12 +138,7 @@ export function BrowserPage({ guard }: { guard?: BackGuard }) {
             />
           </svg>
         </button>
-        <button
-          type="button"
-          className="browser-icon"
-          aria-label="Home"
-          onClick={() => controller.loadRequest(appSettings.browserStartPage)}
-        >
+        <button type="button" className="browser-icon" aria-label="Home" onClick={goHome}>
           <svg width="24" height="24" viewBox="0 0 24 24" aria-hidden="true">
             <path d="M10 20v-6h4v6h5v-8h3L12 3 2 12h3v8z" fill="currentColor" />
           </svg>
@@ -134,6 +147,13 @@ export function BrowserPage({ guard }: { guard?: BackGuard }) {
       </header>
       <FloatingBannerArea>
         <View controller={controller} />
+        {failed && (
+          <FailureScreen
+            message={Languages.get('pageFailed')}
+            action={Languages.get('back')}
+            onAction={() => void leaveFailure()}
+          />
+        )}
       </FloatingBannerArea>
     </div>
   );

@@ -3,6 +3,7 @@ import { AdManager } from '../../adManager/adManager';
 import { platform } from '../../platform';
 import { type Navigator, useNavigator } from '../../platform/ui';
 import { Languages } from '../../utils/languages';
+import { OneAtATime } from '../oneAtATime';
 import { PageBar } from '../plain/PageBar';
 import { claimZELK, openOfferwall } from './adscendClaim';
 import { ZoomableImage } from './ZoomableImage';
@@ -22,6 +23,18 @@ function showLinkedImage(navigator: Navigator) {
 export function AdscendPage() {
   const navigator = useNavigator();
   const [address] = useState(() => platform.offerwall.pageAddress());
+  // One claim at a time: a second tap meanwhile would claim a balance the first one has already taken.
+  const [claims] = useState(() => new OneAtATime());
+  const [claiming, setClaiming] = useState(false);
+  const claim = () =>
+    claims.run(async () => {
+      setClaiming(true);
+      try {
+        await claimZELK();
+      } finally {
+        setClaiming(false);
+      }
+    });
   useEffect(() => {
     // Swallowed here; a tap on the button reports it.
     address.catch(() => {});
@@ -46,7 +59,13 @@ export function AdscendPage() {
         >
           {Languages.get('earnZELK')}
         </button>
-        <button type="button" className="adscend-button adscend-claim" onClick={() => void claimZELK()}>
+        <button
+          type="button"
+          className="adscend-button adscend-claim"
+          disabled={claiming}
+          aria-busy={claiming}
+          onClick={() => void claim()}
+        >
           {Languages.get('claimZELK')}
         </button>
       </div>

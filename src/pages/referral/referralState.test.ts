@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { ReferralOutcome } from '../../adManager/adManager';
 import { BackendError } from '../../platform/backend';
-import { CODE_NOT_FOUND, ReferralPageState } from './referralState';
+import { ReferralPageState } from './referralState';
 
 function setUp(answer: () => Promise<ReferralOutcome>, referred: unknown = undefined) {
   const calls: string[] = [];
@@ -34,13 +34,13 @@ describe('ReferralPageState', () => {
   it.each<[string, () => Promise<ReferralOutcome>, string[], string]>([
     ['linked', async () => 'linked', ['redeem abc', 'snack referralCodeSubmitted'], ''],
     ['one’s own code', async () => 'wrongCode', ['redeem abc'], '  abc '],
-    ['no such user', async () => 'notFound', ['redeem abc', `refusal ${CODE_NOT_FOUND}`], '  abc '],
+    ['no such user', async () => 'notFound', ['redeem abc', 'refusal codeNotFound'], '  abc '],
     [
       'a code naming no record',
       async () => {
         throw new BackendError('not-found', 'no document');
       },
-      ['redeem abc', `refusal ${CODE_NOT_FOUND}`],
+      ['redeem abc', 'refusal codeNotFound'],
       '  abc ',
     ],
   ])('reports the real outcome when %s, the code trimmed', async (_case, answer, calls, left) => {

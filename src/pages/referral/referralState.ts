@@ -26,9 +26,6 @@ export interface ReferralView {
   code: string;
 }
 
-/** Shown when a typed code names no user. */
-export const CODE_NOT_FOUND = 'Code not found';
-
 /** The referral page: the own code, the count of friends who used it, and redeeming a friend's code. */
 export class ReferralPageState {
   private readonly view = new BehaviorSubject<ReferralView>({ ownCode: '', referralCount: 0, code: '' });
@@ -99,7 +96,7 @@ export class ReferralPageState {
       if (outcome === 'linked') {
         this.deps.snack(this.deps.t('referralCodeSubmitted'));
         this.set({ code: '' });
-      } else if (outcome === 'notFound') this.deps.refusal(CODE_NOT_FOUND);
+      } else if (outcome === 'notFound') this.deps.refusal(this.deps.t('codeNotFound'));
     });
   }
 }

@@ -156,7 +156,12 @@ function StreakRow({ onVaultDue, onTap }: { onVaultDue: () => void; onTap: () =>
     if (s > 6) onVaultDue();
   });
   return (
-    <button type="button" className="streak-row" aria-label={`Streak ${s}`} onClick={onTap}>
+    <button
+      type="button"
+      className="streak-row"
+      aria-label={`${Languages.get('streakLabel')} ${s}`}
+      onClick={onTap}
+    >
       {steps.map((i) => (
         <span key={i} className="streak-step">
           <span className={i < s ? 'streak-dot on' : 'streak-dot'} />

@@ -28,11 +28,11 @@ describe('rewardedAdRecords', () => {
     ['a real balance', { amount: 12.5 }, 12.5],
     ['no amount', { nbAd: 0 }, 0],
     ['no record', null, null],
-  ])('followBalance with %s', async (_label, record, expected) => {
+  ])('followRecord with %s', async (_label, record, expected) => {
     const m = memoryRecords();
     if (record) await m.seedUser(record);
     const seen: (number | null)[] = [];
-    const stop = rewardedAdRecords(m.access).followBalance((b) => seen.push(b), fail);
+    const stop = rewardedAdRecords(m.access).followRecord((r) => seen.push(r && r.balance), fail);
     await vi.waitFor(() => expect(seen).toEqual([expected]));
     stop();
   });
@@ -41,7 +41,7 @@ describe('rewardedAdRecords', () => {
     const m = memoryRecords();
     await m.seedUser({ amount: 501 });
     const seen: (number | null)[] = [];
-    const stop = rewardedAdRecords(m.access).followBalance((b) => seen.push(b), fail);
+    const stop = rewardedAdRecords(m.access).followRecord((r) => seen.push(r && r.balance), fail);
     await vi.waitFor(() => expect(seen).toEqual([501]));
     await m.user().update({ amount: FieldValue.increment(2) });
     await vi.waitFor(() => expect(seen).toEqual([501, 503]));

@@ -15,14 +15,17 @@ function requireRef(access: RecordAccess) {
 
 export function rewardedAdRecords(access: RecordAccess): RewardedAdRecords {
   return {
-    followBalance(onBalance, onError) {
+    followRecord(onRecord, onError) {
       const ref = userRef(access);
       if (!ref) {
-        onBalance(null);
+        onRecord(null);
         return () => {};
       }
       const subscription = ref.snapshots().subscribe({
-        next: (snap) => onBalance(snap.exists ? numberOr(snap.data()?.amount, 0) : null),
+        next: (snap) => {
+          const data = snap.data();
+          onRecord(data ? { balance: numberOr(data.amount, 0), lastAd: dateOf(data.date) ?? null } : null);
+        },
         error: onError,
       });
       return () => subscription.unsubscribe();

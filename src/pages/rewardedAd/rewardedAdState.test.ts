@@ -2,7 +2,7 @@ import { BehaviorSubject } from 'rxjs';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { installFakePlatform, type FakePlatform } from '../../platform';
 import type { Manager } from '../../adManager/manager';
-import { RewardedAdPageState, type RewardedAdRecords } from './rewardedAdState';
+import { type FollowedRecord, RewardedAdPageState, type RewardedAdRecords } from './rewardedAdState';
 
 const flush = () => new Promise<void>((resolve) => setImmediate(resolve));
 
@@ -22,9 +22,12 @@ function setUp(fake: FakePlatform, s: Setup = {}) {
   const calls: string[] = [];
   const callbacks: { onError: () => void; onShown: () => void; onDone: () => void }[] = [];
   let readyChecks = 0;
+  let followed: (record: FollowedRecord | null) => void = () => {};
   const records: RewardedAdRecords = {
-    followBalance: (onBalance) => {
-      onBalance(s.balance === undefined ? 0 : s.balance);
+    followRecord: (onRecord) => {
+      followed = onRecord;
+      const balance = s.balance === undefined ? 0 : s.balance;
+      onRecord(balance === null ? null : { balance, lastAd: null });
       return () => calls.push('stop following');
     },
     clearNegativeBalance: async () => void calls.push('clear balance'),
@@ -65,7 +68,9 @@ function setUp(fake: FakePlatform, s: Setup = {}) {
     amount,
     initVault: async () => {},
   });
-  return { state, calls, callbacks, amount, readyChecks: () => readyChecks };
+  /** The record as another tab or device changes it. */
+  const recordChanges = (record: FollowedRecord | null) => followed(record);
+  return { state, calls, callbacks, amount, readyChecks: () => readyChecks, recordChanges };
 }
 
 describe('RewardedAdPageState', () => {
@@ -87,6 +92,22 @@ describe('RewardedAdPageState', () => {
     fake.clock.advance(1000);
     expect(state.countdown.shown()).toBe(87);
     expect(state.countdown.running).toBe(true);
+  });
+
+  it('runs the cooldown of an ad credited in another tab, and takes no tap meanwhile', async () => {
+    const { state, calls, recordChanges } = setUp(fake);
+    state.initState();
+    await flush();
+    expect(state.countdown.shown()).toBe(0);
+    recordChanges({ balance: 1, lastAd: new Date(fake.clock.nowMs() - 30_000) });
+    expect(state.countdown.shown()).toBe(90);
+    await state.watch();
+    expect(calls).toEqual([]);
+    fake.clock.advance(1000);
+    expect(state.countdown.shown()).toBe(89);
+    // An older time than the one known (this tab's ad is playing) changes nothing.
+    recordChanges({ balance: 1, lastAd: new Date(fake.clock.nowMs() - 100_000) });
+    expect(state.countdown.shown()).toBe(89);
   });
 
   it('waits for a ready ad, shows it, and runs the cooldown from 180 then 120', async () => {

@@ -4,6 +4,7 @@ import { platform } from '../../platform';
 import type { Followed } from '../pageState';
 import { getLogger } from '../../platform/logging/logger';
 import { Countdown, remainingSeconds } from './cooldown';
+import { appHour } from '../../adManager/days';
 
 const log = getLogger('RewardedAdPage');
 
@@ -13,13 +14,22 @@ export const captchaEvery = 50;
 const showingExtraSeconds = 60;
 const readyPollMs = 1000;
 
+/** What the page follows of the user's record: the balance and the last ad's time, when one is recorded. */
+export interface FollowedRecord {
+  balance: number;
+  lastAd: Date | null;
+}
+
 /** The backend reads and writes of the page. */
 export interface RewardedAdRecords {
   /**
-   * Hands over the record's balance now and at every change, from whichever device; null without a user or a
+   * Hands over the record now and at every change, from whichever tab or device; null without a user or a
    * record. Answers the function that stops following.
    */
-  followBalance(onBalance: (balance: number | null) => void, onError: (error: unknown) => void): () => void;
+  followRecord(
+    onRecord: (record: FollowedRecord | null) => void,
+    onError: (error: unknown) => void,
+  ): () => void;
   /** Writes a balance of 0.0 in place of a negative one. */
   clearNegativeBalance(): Promise<void>;
   /** The last ad's time; a long-ago time when none is recorded. */
@@ -72,14 +82,8 @@ export interface RewardedAdView {
   rewardError: unknown;
 }
 
-function sameClockHour(a: Date, b: Date): boolean {
-  return (
-    a.getFullYear() === b.getFullYear() &&
-    a.getMonth() === b.getMonth() &&
-    a.getDate() === b.getDate() &&
-    a.getHours() === b.getHours()
-  );
-}
+// In the app's zone, whose hours are the server's: a device in a zone half an hour off would see other hours.
+const sameClockHour = (a: Date, b: Date) => appHour(a) === appHour(b);
 
 /** The rewarded-ad page's state: cooldown, the watch flow and its gates, the opening steps. */
 export class RewardedAdPageState {
@@ -93,7 +97,7 @@ export class RewardedAdPageState {
   private lastAdTime: Date | null = null;
   private networkIndex = 0;
   private closed = false;
-  private stopFollowingBalance: (() => void) | null = null;
+  private stopFollowingRecord: (() => void) | null = null;
   private negativeCleared = false;
   /** From the show request to the ad's end or failure: a tap meanwhile would ask for a second ad. */
   private adShowing = false;
@@ -138,7 +142,7 @@ export class RewardedAdPageState {
   /** The page is closed: timers, polling and late callbacks stop. */
   dispose(): void {
     this.closed = true;
-    this.stopFollowingBalance?.();
+    this.stopFollowingRecord?.();
     this.countdown.dispose();
     if (this.pollTimer !== null) platform.clock.clearTimeout(this.pollTimer);
     this.wakePoll?.();
@@ -147,13 +151,19 @@ export class RewardedAdPageState {
 
   /**
    * The shown balance follows the record: a user without a record yet has 0, never the value of whoever was
-   * signed in before, and another device's credits show at once.
+   * signed in before, and another device's credits show at once. So does the cooldown: an ad credited in
+   * another tab starts it here too, instead of an ad the server would refuse to credit.
    */
   initRewardedScore(): void {
-    this.stopFollowingBalance = this.deps.records.followBalance(
-      (balance) => {
+    this.stopFollowingRecord = this.deps.records.followRecord(
+      (record) => {
         if (this.closed) return;
-        let v = balance ?? 0;
+        if (record?.lastAd && (!this.lastAdTime || record.lastAd > this.lastAdTime)) {
+          this.lastAdTime = record.lastAd;
+          this.set({ dateLoaded: true });
+          this._startTimer();
+        }
+        let v = record?.balance ?? 0;
         if (v < 0) {
           if (!this.negativeCleared) {
             this.negativeCleared = true;
@@ -163,7 +173,7 @@ export class RewardedAdPageState {
         }
         this.deps.amount.next(v);
       },
-      (e) => log.warning('balance not followed', e),
+      (e) => log.warning('record not followed', e),
     );
   }
 

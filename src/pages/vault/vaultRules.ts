@@ -1,15 +1,12 @@
-// When the vault's streak counts and when it pays.
+// When the vault's streak counts and when it pays, by the calendar days of the app's zone.
+import { appDay } from '../../adManager/days';
 
 /** A streak above this many days pays the vault out. */
 export const payoutAfterDays = 6;
 
-function calendarDay(date: Date): number {
-  return new Date(date.getFullYear(), date.getMonth(), date.getDate()).getTime();
-}
-
 /** The streak is broken when the last day with an ad lies before the day of 24 hours ago. */
 export function isStreakBroken(lastWatched: Date, now: Date): boolean {
-  return calendarDay(lastWatched) < calendarDay(new Date(now.getTime() - 24 * 3600_000));
+  return appDay(lastWatched) < appDay(now.getTime() - 24 * 3600_000);
 }
 
 /** Streak days as shown: 0 once broken. */

@@ -3,11 +3,13 @@ import type { Toasts } from '../ui/toast';
 import type { Share, ShareResult } from './share';
 
 export class BrowserShare implements Share {
-  static readonly copiedText = 'Copied to clipboard';
-
+  /**
+   * `copiedText` gives the toast's text in the app's language when the text was copied instead of shared.
+   */
   constructor(
     private readonly clipboard: Clipboard,
     private readonly toasts: Toasts,
+    private readonly copiedText: () => string = () => 'Copied to clipboard',
   ) {}
 
   async share(text: string, options: { subject?: string } = {}): Promise<ShareResult> {
@@ -22,7 +24,7 @@ export class BrowserShare implements Share {
       }
     }
     await this.clipboard.writeText(text);
-    this.toasts.show(BrowserShare.copiedText);
+    this.toasts.show(this.copiedText());
     return 'copied';
   }
 }

@@ -12,14 +12,14 @@ describe('browser share', () => {
     vi.stubGlobal('navigator', { share });
     const clipboard = new FakeClipboard();
     const toasts = new FakeToasts(new FakeClock(0));
-    return { clipboard, toasts, share: new BrowserShare(clipboard, toasts) };
+    return { clipboard, toasts, share: new BrowserShare(clipboard, toasts, () => 'Copié') };
   }
 
-  it('falls back to the clipboard with a toast where there is no share sheet', async () => {
+  it('falls back to the clipboard with a toast in the app language where there is no share sheet', async () => {
     const { clipboard, toasts, share } = setUp();
     expect(await share.share('Join with code X')).toBe('copied');
     expect(clipboard.text).toBe('Join with code X');
-    expect(toasts.shown).toEqual([{ text: BrowserShare.copiedText, kind: 'plain' }]);
+    expect(toasts.shown).toEqual([{ text: 'Copié', kind: 'plain' }]);
   });
 
   it.each([

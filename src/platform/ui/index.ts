@@ -4,6 +4,15 @@ import './theme.css';
 export { AlertDialog, TextButton } from './AlertDialog';
 export { CircularProgress } from './CircularProgress';
 export {
+  ErrorBoundary,
+  type ErrorBoundaryProps,
+  type FailureScope,
+  FailureScreen,
+  FailureScopeProvider,
+  type FailureTexts,
+  useFailureScope,
+} from './ErrorBoundary';
+export {
   type Animation,
   AnimationController,
   type AnimationOptions,

@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { eng } from './eng';
 import { es } from './es';
 import { fr } from './fr';
+import { appTexts } from './appTexts';
 import { pt } from './pt';
 
 const tables = { eng, fr, pt, es } as Record<string, Record<string, string>>;
@@ -50,5 +51,19 @@ describe('text tables', () => {
       ['Ajude a associação!', 'Assistir a um anúncio por dia ajuda muito a associação!'],
       ['¡Ayuda a la asociación!', '¡Ver un anuncio al día ayuda enormemente a la asociación!'],
     ]);
+  });
+});
+
+describe("the app's own texts", () => {
+  it('hold the same keys in every language, none of them a key of the main table, none empty', () => {
+    const own = Object.keys(appTexts.eng);
+    for (const [lang, table] of Object.entries(appTexts)) {
+      expect(Object.keys(table), lang).toEqual(own);
+      expect(
+        Object.values(table).filter((text) => text.trim() === ''),
+        lang,
+      ).toEqual([]);
+    }
+    expect(own.filter((key) => keys.includes(key))).toEqual([]);
   });
 });

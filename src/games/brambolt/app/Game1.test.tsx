@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { type FakePlatform, installFakePlatform } from '../../../platform';
+import { CloseGameProvider } from '../../closeGame';
 import Game1 from './Game1';
 
 let fakes: FakePlatform;
@@ -71,12 +72,19 @@ describe('platformer entry', () => {
     expect(fakes.audio.audible().map((p) => p.playerId)).toEqual(['musicPlayer']);
   });
 
-  it('a failed preparation shows an error, not an endless progress indicator', async () => {
+  it('a failed preparation shows an error and a way back, not an endless progress indicator', async () => {
     fakes.audio.cache.failing.add('sfx/Tobbo_Jump.mp3');
-    render(<Game1 />);
+    const closed: string[] = [];
+    render(
+      <CloseGameProvider value={() => closed.push('closed')}>
+        <Game1 />
+      </CloseGameProvider>,
+    );
     expect(await screen.findByRole('alert')).toHaveTextContent('Brambolt could not be loaded.');
     expect(screen.queryByRole('progressbar')).toBeNull();
     expect(fakes.audio.audible()).toEqual([]);
+    fireEvent.click(screen.getByRole('button', { name: 'Back' }));
+    expect(closed).toEqual(['closed']);
   });
 
   it('signs in anonymously only when nobody is signed in', async () => {

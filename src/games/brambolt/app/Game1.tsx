@@ -1,7 +1,17 @@
 import { useEffect, useState } from 'react';
 import { platform } from '../../../platform';
 import { useFollowed, usePageState } from '../../../pages/pageState';
-import { CircularProgress, Navigator, NavigatorHost, page } from '../../../platform/ui';
+import { getLogger } from '../../../platform/logging/logger';
+import {
+  CircularProgress,
+  type FailureScope,
+  FailureScopeProvider,
+  FailureScreen,
+  Navigator,
+  NavigatorHost,
+  page,
+} from '../../../platform/ui';
+import { useCloseGame } from '../../closeGame';
 import { AppLifecycleObserver } from '../app_lifecycle/appLifecycleObserver';
 import { GameIntroPage } from '../game_intro/GameIntroPage';
 import './screens.css';
@@ -10,6 +20,14 @@ import { type BramboltServices, ServicesProvider } from './services';
 
 const preparing = { value: { status: 'preparing' } as Preparation, subscribe: () => ({ unsubscribe() {} }) };
 
+const failedText = 'Brambolt could not be loaded.';
+
+/** A screen of the platformer that cannot be drawn: its message in English, like the rest of it. */
+const failureScope: FailureScope = {
+  texts: () => ({ message: failedText, back: 'Back', tryAgain: 'Try again' }),
+  logger: getLogger('App'),
+};
+
 /** The platformer as the games hub shows it: its services are prepared, then its own app runs. */
 export default function Game1() {
   const preparation = usePageState(
@@ -17,10 +35,15 @@ export default function Game1() {
     (made) => void made.start(),
   );
   const state = useFollowed(preparation?.state ?? preparing);
+  const closeGame = useCloseGame();
   if (state.status === 'ready') return <App services={state.services} />;
   return (
     <div className="bb-app bb-preparing">
-      {state.status === 'failed' ? <p role="alert">Brambolt could not be loaded.</p> : <CircularProgress />}
+      {state.status === 'failed' ? (
+        <FailureScreen message={failedText} action="Back" onAction={closeGame} />
+      ) : (
+        <CircularProgress />
+      )}
     </div>
   );
 }
@@ -43,9 +66,11 @@ export function App({ services }: { services: BramboltServices }) {
 
   return (
     <div className="bb-app" lang="en">
-      <ServicesProvider scope={{ ...services, lifecycle: observer.state }}>
-        <NavigatorHost navigator={navigator} />
-      </ServicesProvider>
+      <FailureScopeProvider value={failureScope}>
+        <ServicesProvider scope={{ ...services, lifecycle: observer.state }}>
+          <NavigatorHost navigator={navigator} />
+        </ServicesProvider>
+      </FailureScopeProvider>
     </div>
   );
 }

@@ -282,6 +282,18 @@ describe('the camera', () => {
     expect(game.camera.viewfinder.position).toEqual(hero.cameraAnchor.position);
   });
 
+  it.each([
+    ['the middle of the level', 1000, 1000 + 177.6],
+    ['the end of the level', 100_000, 'edge'],
+  ] as const)('near %s shows no more than the level, ahead of the hero', async (_, x, expected) => {
+    const { hero } = await started(flatMap());
+    const anchor = hero.cameraAnchor;
+    anchor.setFrom(x, hero.y);
+    const edge = anchor.levelSize.x - anchor.cameraViewport.x / 2;
+    expect(anchor.position.x).toBeCloseTo(expected === 'edge' ? edge : expected, 6);
+    expect(anchor.position.x + anchor.cameraViewport.x / 2).toBeLessThanOrEqual(anchor.levelSize.x);
+  });
+
   it('starts catching up on a fall of 300 px and stops within 10 px of it', async () => {
     const { game, hero } = await started(flatMap());
     const bounds = game.world.firstChild(CameraBounds)!;

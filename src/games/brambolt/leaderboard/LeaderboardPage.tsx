@@ -18,7 +18,19 @@ export function leaderboardPageRoute() {
   return page(() => <LeaderboardPage step="gameIntro" />);
 }
 
-export function LeaderboardPage({ step, onComplete }: { step: LeaderboardStep; onComplete?: () => void }) {
+/**
+ * At the end of the score flow (`gameScore`) it offers another run (`onComplete`) and, by "Go back", the way
+ * out of the game to the intro page (`onLeave`).
+ */
+export function LeaderboardPage({
+  step,
+  onComplete,
+  onLeave,
+}: {
+  step: LeaderboardStep;
+  onComplete?: () => void;
+  onLeave?: () => void;
+}) {
   const { leaderboardRepository } = useServices();
   const navigator = useNavigator();
   const bloc = usePageState(
@@ -37,11 +49,10 @@ export function LeaderboardPage({ step, onComplete }: { step: LeaderboardStep; o
         <div style={{ height: '15vh' }} />
         <div className="bb-leaderboard">{bloc && <LeaderboardView bloc={bloc} />}</div>
         <div className="bb-leaderboard-button">
-          {step === 'gameScore' ? (
+          {step === 'gameScore' && (
             <GameElevatedButton icon="refresh" label={l10n.playAgain} onPressed={onComplete} />
-          ) : (
-            <GameElevatedButton label={l10n.goBack} onPressed={() => navigator.pop()} />
           )}
+          <GameElevatedButton label={l10n.goBack} onPressed={onLeave ?? (() => navigator.pop())} />
         </div>
       </div>
     </PageWithBackground>

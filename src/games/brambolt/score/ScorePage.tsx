@@ -1,5 +1,5 @@
 import { useFollowed, usePageState } from '../../../pages/pageState';
-import { page } from '../../../platform/ui';
+import { page, useNavigator } from '../../../platform/ui';
 import type { GamePlay } from '../../plays/gamePlay';
 import { useServices } from '../app/services';
 import { LeaderboardPage } from '../leaderboard/LeaderboardPage';
@@ -34,6 +34,12 @@ export function ScorePage({
 /** One screen for the flow's current status. */
 function ScoreView({ bloc, onComplete }: ScoreFlowProps) {
   const { status } = useFollowed(bloc.state$);
+  const navigator = useNavigator();
+  // Out of the game: the score flow, then the game page under it.
+  const leave = () => {
+    navigator.pop();
+    navigator.pop();
+  };
   switch (status) {
     case 'gameOver':
       return <GameOverPage bloc={bloc} onComplete={onComplete} />;
@@ -42,6 +48,6 @@ function ScoreView({ bloc, onComplete }: ScoreFlowProps) {
     case 'scoreOverview':
       return <ScoreOverviewPage bloc={bloc} onComplete={onComplete} />;
     case 'leaderboard':
-      return <LeaderboardPage step="gameScore" onComplete={onComplete} />;
+      return <LeaderboardPage step="gameScore" onComplete={onComplete} onLeave={leave} />;
   }
 }

@@ -162,4 +162,13 @@ describe('leaderboard page', () => {
     expect(await screen.findByText(text)).toBeInTheDocument();
     expect(await button('Play again')).toBeInTheDocument();
   });
+
+  it('at the end of a run offers another run and a way back out of the game', async () => {
+    const [again, leave] = [vi.fn(), vi.fn()];
+    renderInPlatformer(() => <LeaderboardPage step="gameScore" onComplete={again} onLeave={leave} />);
+    fireEvent.click(await button('Go back'));
+    expect(leave).toHaveBeenCalledOnce();
+    fireEvent.click(await button('Play again'));
+    expect(again).toHaveBeenCalledOnce();
+  });
 });

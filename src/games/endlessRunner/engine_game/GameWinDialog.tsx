@@ -7,6 +7,7 @@ import { useRunner } from '../main/runnerContext';
 import { levelLocation } from '../router/locations';
 import { RetroButton, RetroContainer } from '../style/retro';
 import { runnerLevels, type RunnerLevel } from './runnerLevels';
+import { claimFailedText } from '../../claimFailure';
 
 /** The end of a won level: the time, a replay or the next level, and the reward. */
 export function GameWinDialog({
@@ -48,7 +49,7 @@ export function GameWinDialog({
       </RetroButton>
       {state === 'failed' && (
         <p role="alert" className="game-win-failure">
-          The reward could not be credited. Try again.
+          {claimFailedText}
         </p>
       )}
     </RetroContainer>

@@ -22,7 +22,14 @@ const pages = [
     <SpriteAnimationView image={emberImage} frames={emberFrames} width={60} height={60} label="An ember" />
   </>,
   <>
-    <SpriteAnimationView image={obstacleSheet} width={200} height={100} label="The obstacles" />
+    <SpriteAnimationView
+      image={obstacleSheet}
+      width={200}
+      height={100}
+      label="The obstacles"
+      // On a narrow screen the sheet gives way, so that its text keeps whole words.
+      style={{ maxWidth: '50%', height: 'auto', aspectRatio: '2 / 1' }}
+    />
     <p>Watch out for these, they will make you drop your Embers.</p>
   </>,
 ];

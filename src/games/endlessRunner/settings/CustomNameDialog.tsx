@@ -12,11 +12,6 @@ import type { SettingsController } from './settingsController';
 
 export const maxNameLength = 12;
 
-/** Each word's first letter in capitals, as the name field types it. */
-export function capitalizeWords(text: string): string {
-  return text.replace(/(^|\s)(\S)/g, (_, space: string, letter: string) => space + letter.toUpperCase());
-}
-
 /** Opens the name dialog above the runner's current screen. */
 export function showCustomNameDialog(navigator: Navigator, settings: SettingsController): void {
   void navigator.push(
@@ -52,11 +47,12 @@ export function CustomNameDialog({ settings, close }: { settings: SettingsContro
           aria-label="Name"
           autoFocus
           enterKeyHint="done"
+          // The keyboard starts each word in capitals; what the player types stands ("de Souza").
           autoCapitalize="words"
           maxLength={maxNameLength}
           value={name}
           onChange={(e) => {
-            const text = capitalizeWords(e.target.value).slice(0, maxNameLength);
+            const text = e.target.value.slice(0, maxNameLength);
             setName(text);
             settings.setPlayerName(text);
           }}

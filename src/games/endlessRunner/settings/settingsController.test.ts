@@ -1,7 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { type FakePlatform, installFakePlatform } from '../../../platform';
 import { settle } from '../../../platform/engine/testing';
-import { capitalizeWords } from './CustomNameDialog';
 import { SettingsController } from './settingsController';
 
 let fakes: FakePlatform;
@@ -51,13 +50,5 @@ describe('SettingsController', () => {
     ]);
     expect(read).toEqual([true, false, false, 'Ada']);
     expect(new SettingsController().playerName.value).toBe('Player');
-  });
-
-  it.each([
-    ['ada lovelace', 'Ada Lovelace'],
-    ['  two  spaces', '  Two  Spaces'],
-    ['', ''],
-  ])('capitalises each word of "%s" as it is typed', (typed, shown) => {
-    expect(capitalizeWords(typed)).toBe(shown);
   });
 });

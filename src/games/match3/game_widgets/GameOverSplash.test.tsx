@@ -51,7 +51,7 @@ describe('GameOverSplash', () => {
     render(<GameOverSplash success={false} claim={claim} width={360} />);
     fireEvent.click(button());
     await flush();
-    expect(fakes.toast.shown).toEqual([expect.objectContaining({ text: 'Error', kind: 'refusal' })]);
+    expect(screen.getByRole('alert')).toHaveTextContent('The reward could not be credited. Try again.');
     expect(button()).toHaveTextContent('Claim Reward');
     expect(button()).toBeEnabled();
 
@@ -59,5 +59,6 @@ describe('GameOverSplash', () => {
     fireEvent.click(button());
     await flush();
     expect(button()).toHaveTextContent('Reward Claimed');
+    expect(screen.queryByRole('alert')).toBeNull();
   });
 });

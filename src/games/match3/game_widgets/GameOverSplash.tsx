@@ -1,5 +1,5 @@
 // The overlay that ends a game: the outcome's banner and the one reward claim.
-import { platform } from '../../../platform/index';
+import { claimFailedText } from '../../claimFailure';
 import type { RewardClaim } from '../../rewardClaim';
 import { useRewardClaim } from '../../useRewardClaim';
 import { DoubleCurvedContainer } from './banner';
@@ -10,10 +10,9 @@ const OUTCOMES = {
   lost: { text: 'Game Over', face: '#F44336', band: '#D32F2F' },
 };
 
-/** Claims the reward; a failed credit says so, and the button may be tapped again. */
+/** Claims the reward; a failed credit says so under the banner, and the button may be tapped again. */
 export async function _claimReward(claim: RewardClaim): Promise<void> {
   await claim.claim();
-  if (claim.state$.value === 'failed') platform.toast.show('Error', 'refusal');
 }
 
 export function GameOverSplash({
@@ -47,6 +46,11 @@ export function GameOverSplash({
       >
         {state === 'claimed' ? 'Reward Claimed' : 'Claim Reward'}
       </button>
+      {state === 'failed' && (
+        <p role="alert" className="m3-claim-failure" style={{ left: 0.1 * width, width: 0.8 * width }}>
+          {claimFailedText}
+        </p>
+      )}
     </>
   );
 }

@@ -42,7 +42,7 @@ export function GameSplash({
   return (
     <SplashBanner durationMs={4000} onComplete={onComplete} width={width}>
       <div className="m3-splash-column">
-        <span className="m3-splash-level">Level: {level.level}</span>
+        <span className="m3-splash-level">{`Level:  ${level.level}`}</span>
         <div className="m3-splash-objectives">
           {level.objectives.map((objective) => (
             <ObjectiveItem key={objective.type} objective={objective} level={level} />

@@ -1,5 +1,6 @@
 // The page on which one level is played: panels, board and tiles under the overlays of the move flow.
 import { type PointerEvent, useMemo, useRef } from 'react';
+import { scan } from 'rxjs';
 import { usePageState } from '../../../pages/pageState';
 import { page, type Route } from '../../../platform/ui';
 import {
@@ -94,8 +95,13 @@ export function GamePage({ level, onClose }: { level: Level; onClose: () => void
 /** Every visible tile at the place its cell has on the board, once the board has measured itself. */
 function TilesLayer({ flow }: { flow: GamePageFlow }) {
   useStream(flow.version$, 0);
-  const ready = useStream(flow.gameBloc.outReadyToDisplayTiles, false);
-  if (!ready) return null;
+  // Counted rather than taken as they come: each measurement publishes `true` again, and the tiles must
+  // follow every one (a rotation or a resize moves the board).
+  const measurements = useMemo(
+    () => flow.gameBloc.outReadyToDisplayTiles.pipe(scan((count, ready) => (ready ? count + 1 : 0), 0)),
+    [flow],
+  );
+  if (useStream(measurements, 0) === 0) return null;
   const tiles = flow.gameBloc.gameController.grid.array
     .flat()
     .filter((tile) => tile.type !== TileType.empty && tile.type !== TileType.forbidden && tile.visible);

@@ -1,6 +1,7 @@
 import { createContext, memo, type MouseEvent, useContext, useEffect, useSyncExternalStore } from 'react';
+import { ErrorBoundary } from '../ErrorBoundary';
 import { registerBackTarget } from './backButton';
-import type { Navigator, RouteEntry } from './navigator';
+import type { CloseRoute, Navigator, Route, RouteEntry } from './navigator';
 
 const NavigatorContext = createContext<Navigator | null>(null);
 
@@ -29,6 +30,7 @@ export function NavigatorHost({ navigator }: { navigator: Navigator }) {
             navigator={navigator}
             visible={index >= visible}
             top={index === entries.length - 1}
+            bottom={index === 0}
           />
         ))}
       </div>
@@ -52,11 +54,23 @@ interface LayerProps {
   navigator: Navigator;
   visible: boolean;
   top: boolean;
+  /** The first route of the stack, which its failure cannot close. */
+  bottom: boolean;
 }
 
-const RouteLayer = memo(function RouteLayer({ entry, navigator, visible, top }: LayerProps) {
+/** A route's views, drawn inside its layer's boundary so that a failure to draw them is caught there. */
+function RouteView({ route, close }: { route: Route<unknown>; close: CloseRoute<unknown> }) {
+  return route.build(close);
+}
+
+const RouteLayer = memo(function RouteLayer({ entry, navigator, visible, top, bottom }: LayerProps) {
   const { route, animation, close } = entry;
-  const content = route.build(close);
+  // A failed route closes as its own back action would; the first one can only be drawn again.
+  const content = (
+    <ErrorBoundary onBack={bottom ? undefined : () => close()}>
+      <RouteView route={route} close={close} />
+    </ErrorBoundary>
+  );
   const shown = route.transition && animation ? route.transition.build(animation, content) : content;
   if (route.kind === 'page') {
     return (

@@ -110,7 +110,8 @@ export class PlayerCameraAnchor extends Component {
   setFrom(x: number, y: number): void {
     const clamp = (value: number, lo: number, hi: number) => Math.min(Math.max(value, lo), hi);
     this.position.set(
-      clamp(x, this.cameraMin.x, this.cameraMax.x) + this.cameraXOffset,
+      // Shifted ahead of the hero, but never so far that the view shows past the level's right edge.
+      Math.min(clamp(x, this.cameraMin.x, this.cameraMax.x) + this.cameraXOffset, this.cameraMax.x),
       clamp(y, this.cameraMin.y, this.cameraMax.y) - this.cameraYOffset,
     );
   }
