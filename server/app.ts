@@ -83,6 +83,10 @@ export async function buildServer(
     agent: options.pushAgent,
   });
   const sockets = new LiveSockets(settings.limits.socketsPerSession);
+  // Signed out or deleted through another server process: its live connections here close too.
+  engine.tables.onSessionsEnded((ended) =>
+    sockets.closeWhere((s) => ('tokenHash' in ended ? s.tokenHash === ended.tokenHash : s.uid === ended.uid)),
+  );
 
   installErrorHandler(app);
   await secureHeaders(app);
