@@ -1,7 +1,7 @@
 import { useEffect, useState, useSyncExternalStore } from 'react';
 import { signInWithGoogle } from '../firebase/auth';
 import { useAuthState } from '../firebase/useAuthState';
-import { FirstScreen } from '../first_screen/FirstScreen';
+import { lazyPage } from '../pages/lazyPage';
 import { platform } from '../platform';
 import { useNavigator } from '../platform/ui';
 import { Languages } from '../utils/languages';
@@ -13,6 +13,9 @@ import { showNotif } from './NoticesDialog';
 import { checkAppVersion } from './versionCheck';
 
 export const loginErrorMs = 3000;
+
+// The signed-in screen, its tab pages and the ad mediation stay off a signed-out first visit.
+const FirstScreen = lazyPage(async () => (await import('../first_screen/FirstScreen')).FirstScreen);
 
 /** The home: the app bar over the first screen, or over the sign-in view while nobody is signed in. */
 export function Home({ appState }: { appState: MyAppState }) {
