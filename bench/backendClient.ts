@@ -2,6 +2,7 @@
 import { type ChildProcess, spawn } from 'node:child_process';
 import http from 'node:http';
 
+/** `env`: more settings (PELORIX_DATABASE_URL, say). */
 export function startServer(
   dataDir: string,
   env: Record<string, string> = {},

@@ -1,145 +1,17 @@
-// How long a chat message takes to reach 1,000 live listeners of the room while 10 users each send a message
-// a second: each listener has its own session and socket (in worker threads), and the room holds 50 messages
-// at the start. A message a listener never hears counts as never delivered.
+// A chat message's delivery to 1,000 live listeners of one server (chatDelivery.ts).
 import fs from 'node:fs';
-import http from 'node:http';
 import os from 'node:os';
 import path from 'node:path';
-import { createRequire } from 'node:module';
-import { Worker } from 'node:worker_threads';
-import { request, signIn, startServer } from './backendClient';
+import { startServer } from './backendClient';
+import { chatDelivery } from './chatDelivery';
 import { judge } from './verdict';
-
-const LISTENERS = 1000;
-const WORKERS = 8;
-const SENDERS = 10;
-const SECONDS = 10;
-const ROOM = 50;
-
-// Plain JavaScript, so that it starts under any loader.
-const LISTEN_WORKER = `
-const WebSocket = require(${JSON.stringify(createRequire(import.meta.url).resolve('ws'))});
-const { parentPort, workerData } = require('node:worker_threads');
-const { port, tokens } = workerData;
-const now = () => performance.timeOrigin + performance.now();
-let ready = 0;
-const seen = new Map();
-const query = { collection: 'chat', orderBy: [{ field: 'date', direction: 'asc' }] };
-for (const token of tokens) {
-  const socket = new WebSocket('ws://127.0.0.1:' + port + '/api/live');
-  let first = true;
-  const heard = new Set();
-  socket.on('open', () => socket.send(JSON.stringify({ type: 'auth', token })));
-  socket.on('message', (raw) => {
-    const msg = JSON.parse(raw.toString());
-    if (msg.type === 'ready') return socket.send(JSON.stringify({ type: 'listen', id: 1, target: { query } }));
-    if (msg.type !== 'docs') return;
-    if (first) {
-      first = false;
-      if (++ready === tokens.length) parentPort.postMessage({ ready: true });
-      return;
-    }
-    const at = now();
-    for (const doc of msg.docs) {
-      const text = doc.data && doc.data.chat;
-      const m = /^Set Pseudo : (\\d+)$/.exec(text || '');
-      if (!m) continue;
-      const key = m[1];
-      if (heard.has(key)) continue;
-      heard.add(key);
-      const times = seen.get(key) || [];
-      times.push(at);
-      seen.set(key, times);
-    }
-  });
-}
-parentPort.on('message', (msg) => {
-  if (msg.collect) parentPort.postMessage({ seen: [...seen].map(([k, v]) => [k, v.length, v]) });
-});
-`;
-
-const percentile = (sorted: number[], p: number) =>
-  sorted[Math.min(sorted.length - 1, Math.floor(p * sorted.length))];
 
 export async function run(): Promise<void> {
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'pelorix-bench-chat-'));
   const { child, port } = await startServer(dataDir);
-  const agent = new http.Agent({ keepAlive: true, maxSockets: 32 });
   try {
-    const tokens = (await Promise.all(Array.from({ length: LISTENERS }, () => signIn(agent, port)))).map(
-      (user) => user.token,
-    );
-    const send = (sender: string, message: string) =>
-      request(
-        agent,
-        port,
-        'POST',
-        '/api/call',
-        JSON.stringify({ name: 'chatSend', data: { message, language: 'eng' } }),
-        sender,
-      );
-    // Each from a user of its own, none of the senders below: one sender would meet the chat's pace.
-    for (let i = 0; i < ROOM; i++) await send(tokens[SENDERS + i], `room ${i}`);
-
-    const workers = Array.from({ length: WORKERS }, (_, w) => {
-      const share = tokens.filter((_, i) => i % WORKERS === w);
-      return new Worker(LISTEN_WORKER, { eval: true, workerData: { port, tokens: share } });
-    });
-    await Promise.all(workers.map((w) => new Promise((r) => w.once('message', r))));
-
-    // Each sender on its own second, the ten spread over it.
-    const sentAt = new Map<string, number>();
-    const answered: number[] = [];
-    const start = performance.now();
-    await Promise.all(
-      tokens.slice(0, SENDERS).map(async (sender, s) => {
-        for (let i = 0; i < SECONDS; i++) {
-          const due = start + i * 1000 + (s * 1000) / SENDERS;
-          await new Promise((r) => setTimeout(r, Math.max(0, due - performance.now())));
-          const key = String(s * SECONDS + i);
-          const at = performance.timeOrigin + performance.now();
-          sentAt.set(key, at);
-          await send(sender, key);
-          answered.push(performance.timeOrigin + performance.now() - at);
-        }
-      }),
-    );
-    await new Promise((r) => setTimeout(r, 1000));
-    const latencies: number[] = [];
-    let missing = 0;
-    for (const worker of workers) {
-      const reply = new Promise<{ seen: [string, number, number[]][] }>((r) => worker.once('message', r));
-      worker.postMessage({ collect: true });
-      const { seen } = await reply;
-      const heard = new Map(seen.map(([k, , times]) => [k, times]));
-      const share = LISTENERS / WORKERS;
-      for (const [key, at] of sentAt) {
-        const times = heard.get(key) ?? [];
-        const heardBy = Math.min(share, times.length);
-        missing += share - heardBy;
-        for (const t of times.slice(0, share)) latencies.push(t - at);
-        for (let i = heardBy; i < share; i++) latencies.push(Infinity);
-      }
-      await worker.terminate();
-    }
-    latencies.sort((a, b) => a - b);
-    const p99 = percentile(latencies, 0.99);
-    console.log(
-      `${LISTENERS} live listeners of the room, ${SENDERS} senders each sending a message a second for ` +
-        `${SECONDS} s (room of ${ROOM} at the start)`,
-    );
-    console.log(
-      `delivery to a listener (ms): p50 ${percentile(latencies, 0.5).toFixed(1)}  p99 ${p99.toFixed(1)}  ` +
-        `max ${latencies[latencies.length - 1].toFixed(1)}`,
-    );
-    answered.sort((a, b) => a - b);
-    console.log(
-      `sender's answer (ms): p50 ${percentile(answered, 0.5).toFixed(1)}  max ${answered[answered.length - 1].toFixed(1)}`,
-    );
-    console.log(`deliveries: ${latencies.length - missing}, missing: ${missing}`);
-    judge('chatDelivery', p99);
+    judge('chatDelivery', await chatDelivery([port]));
   } finally {
-    agent.destroy();
     child.kill('SIGTERM');
     fs.rmSync(dataDir, { recursive: true, force: true });
   }

@@ -83,6 +83,34 @@ export const GOALS = {
     limit: 200,
     unit: 'MB',
   },
+  processesLedger: {
+    bench: 'backendProcesses',
+    figure: 'ledger credits a second with 3 server processes over one PostgreSQL database against 1',
+    kind: 'min',
+    limit: 150,
+    unit: '%',
+  },
+  processesChat: {
+    bench: 'backendProcesses',
+    figure: 'chat message to 1,000 listeners spread over 3 server processes on PostgreSQL, p99',
+    kind: 'max',
+    limit: 200,
+    unit: 'ms',
+  },
+  durableLost: {
+    bench: 'backendProcesses',
+    figure: 'acknowledged credits missing after a server process and PostgreSQL were SIGKILLed mid-run',
+    kind: 'max',
+    limit: 0,
+    unit: 'credits',
+  },
+  durableDoubled: {
+    bench: 'backendProcesses',
+    figure: 'credits applied twice after a server process and PostgreSQL were SIGKILLed mid-run',
+    kind: 'max',
+    limit: 0,
+    unit: 'credits',
+  },
   durability: {
     bench: 'durability',
     figure: '10,000 credits from 64 clients, two SIGKILLs: credits lost or doubled, records out of balance',
@@ -161,6 +189,7 @@ export type GoalId = keyof typeof GOALS;
 /** How long each benchmark may run, in seconds, before `npm run bench` ends it as failed. */
 export const DEADLINES_S: Record<string, number> = {
   backend: 1200,
+  backendProcesses: 600,
   brambolt: 180,
   bundle: 180,
   chat: 300,

@@ -39,8 +39,6 @@ export interface ServerOptions {
   storeModule?: string;
   /** The server's clock, for tests that need another time than now. */
   clock?: ServerClock;
-  /** The clock of the reminders' due check; the system's by default. */
-  now?: () => number;
   /** How the push services are reached (a test's own service). */
   pushAgent?: Agent;
 }
@@ -74,7 +72,8 @@ export async function buildServer(
   }
   const accounts = new Accounts(engine.tables);
   const clock = options.clock;
-  const now = options.now ?? (clock ? () => clock.now() : Date.now);
+  // The reminders fall due by the same clock as the rules.
+  const now = clock ? () => clock.now() : Date.now;
   const subscriptions = engine.pushSubscriptions;
   const reminders = new ReminderPushes({
     subscriptions,
@@ -84,6 +83,10 @@ export async function buildServer(
     agent: options.pushAgent,
   });
   const sockets = new LiveSockets(settings.limits.socketsPerSession);
+  // Signed out or deleted through another server process: its live connections here close too.
+  engine.tables.onSessionsEnded((ended) =>
+    sockets.closeWhere((s) => ('tokenHash' in ended ? s.tokenHash === ended.tokenHash : s.uid === ended.uid)),
+  );
 
   installErrorHandler(app);
   await secureHeaders(app);

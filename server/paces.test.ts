@@ -125,7 +125,8 @@ describe('each way of earning, tried as an attacker', () => {
 
   it('credits one browsing credit per 180 s of the server clock', async () => {
     expect(await landed(20, () => me().update(browsing()))).toBe(1);
-    server.clock.advance(179 * SECOND);
+    // A second is left for the network: the page's timer runs 180 s between its credits' commits.
+    server.clock.advance(178 * SECOND);
     await expectRefused(() => me().update(browsing()));
     server.clock.advance(SECOND);
     expect(await landed(20, () => me().update(browsing()))).toBe(1);

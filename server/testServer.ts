@@ -16,7 +16,7 @@ import { ServerClock } from './clock';
 import type { OfferwallSettings } from './offerwall/settings';
 import type { PushSettings } from './push/settings';
 import { readSettings, type ServerLimits, type ServerSettings } from './settings';
-import { dropTestDatabase, testDatabaseUrl } from './testing/testDatabase';
+import { dropTestDatabase, testCluster, testDatabaseUrl } from './testing/testDatabase';
 
 export interface TestServer {
   url: string;
@@ -63,6 +63,8 @@ export async function startTestServer(
     settings?: Partial<ServerSettings>;
     /** The built app to serve; the repository's dist/ by default. */
     distDir?: string;
+    /** A PostgreSQL cluster to run on, whichever store the tests run on otherwise. */
+    cluster?: string;
   } = {},
 ): Promise<TestServer> {
   const defaults = { ...readSettings({}), ...options.settings };
@@ -70,7 +72,8 @@ export async function startTestServer(
   const limits = { ...defaults.limits, signIns: 1_000_000, passwordAnswerMs: 1, ...options.limits };
   const push = { ...defaults.push, ...options.push };
   const clock = options.clock ?? new ServerClock();
-  const databaseUrl = await testDatabaseUrl(dataDir);
+  const cluster = options.cluster ?? testCluster;
+  const databaseUrl = await testDatabaseUrl(dataDir, cluster);
   const distDir = options.distDir ?? defaults.distDir;
   // The stand-in offerwall service is on, as in the demo.
   const offerwall = { ...defaults.offerwall, standIn: true, ...options.offerwall };
@@ -109,7 +112,7 @@ export async function startTestServer(
       const left = open.get(dataDir)! - 1;
       if (left > 0) return void open.set(dataDir, left);
       open.delete(dataDir);
-      await dropTestDatabase(dataDir);
+      await dropTestDatabase(dataDir, cluster);
       fs.rmSync(dataDir, { recursive: true, force: true });
     },
   };

@@ -76,15 +76,14 @@ const EIGHT = Date.UTC(2027, 2, 10, 7, 0);
 describe('the daily reminder as a push', () => {
   let push: Awaited<ReturnType<typeof startPushService>>;
   let server: TestServer;
-  let clock = BEFORE_EIGHT;
 
   beforeAll(async () => {
     push = await startPushService();
     server = await startTestServer(tempDataDir(), {
-      now: () => clock,
       pushAgent: push.agent,
       push: { hosts: ['127.0.0.1'] },
     });
+    server.clock.set(BEFORE_EIGHT);
   });
   afterAll(async () => {
     await server?.close();
@@ -130,7 +129,7 @@ describe('the daily reminder as a push', () => {
     await server.app.reminders.sendDue();
     expect(push.received).toEqual([]);
 
-    clock = EIGHT;
+    server.clock.set(EIGHT);
     await server.app.reminders.sendDue();
     await server.app.reminders.sendDue();
     expect(push.received.map((r) => r.path)).toEqual(['/anna']);
@@ -147,7 +146,7 @@ describe('the daily reminder as a push', () => {
   });
 
   it("carries the app's reminder from the browser's push layer to its push service, and stops when cancelled", async () => {
-    clock = BEFORE_EIGHT;
+    server.clock.set(BEFORE_EIGHT);
     const browser = browserKeys();
     const { token } = (await (await anonymousSignIn(server.url)).json()) as { token: string };
     const storage = memoryStorage();
@@ -166,8 +165,8 @@ describe('the daily reminder as a push', () => {
         return current;
       },
     };
-    const registration = { pushManager };
-    const workers = { getRegistration: async () => registration, ready: Promise.resolve(registration) };
+    const registration = { active: {}, pushManager };
+    const workers = { getRegistration: async () => registration };
     vi.stubGlobal('Notification', { permission: 'granted' });
     const reminders = new WebPushReminders(server.url, storage, workers as unknown as ServiceWorkerContainer);
     const reminder = {
@@ -184,7 +183,7 @@ describe('the daily reminder as a push', () => {
       expect(await reminders.schedule(reminder)).toBe('signedOut');
       storage.setItem(SESSION_KEY, token);
       expect(await reminders.schedule(reminder)).toBe('sent');
-      clock = EIGHT;
+      server.clock.set(EIGHT);
       const before = push.received.length;
       await server.app.reminders.sendDue();
       const arrived = push.received.slice(before);
@@ -195,11 +194,11 @@ describe('the daily reminder as a push', () => {
         channel: 'daily_channel',
       });
 
-      clock = BEFORE_EIGHT;
+      server.clock.set(BEFORE_EIGHT);
       expect(await reminders.schedule(reminder)).toBe('sent');
       await reminders.cancel();
       expect(current).toBeNull();
-      clock = EIGHT;
+      server.clock.set(EIGHT);
       await server.app.reminders.sendDue();
       expect(push.received.length).toBe(before + 1);
     } finally {
@@ -208,11 +207,11 @@ describe('the daily reminder as a push', () => {
   });
 
   it('drops a subscription that the push service reports gone', async () => {
-    clock = BEFORE_EIGHT;
+    server.clock.set(BEFORE_EIGHT);
     const keys = browserKeys().keys;
     const carl = await user();
     await carl.post('subscribe', subscription(`${push.base}/gone/carl`, keys, 'device-carl'));
-    clock = EIGHT;
+    server.clock.set(EIGHT);
     await server.app.reminders.sendDue();
     expect(push.received.map((r) => r.path)).toContain('/gone/carl');
     const db = openDatabase(server.dataDir);

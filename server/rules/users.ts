@@ -36,7 +36,12 @@ export const MAX_BYTES_BY_OTHERS = 768 * 1024;
 
 export const CHARITY_TOTALS = 'charity/adsSeen';
 const AD_COOLDOWN_MS = 120_000;
-const BROWSE_EVERY_MS = 180_000;
+/**
+ * The browse-to-earn page credits every 180 s of its timer; each credit's commit reaches the server a little
+ * sooner or later than the last one's, so the stamps may lie a few milliseconds under 180 s apart: a second
+ * is left for the network.
+ */
+const BROWSE_EVERY_MS = 180_000 - 1000;
 const CAPTCHA_EVERY = 50;
 const DEFAULT_HOUR_LIMIT = 3;
 const HOUR_MS = 3_600_000;

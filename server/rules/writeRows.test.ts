@@ -339,9 +339,16 @@ const cases: RowCase[] = [
   ),
   u(
     'activity credit',
-    'a browsing credit inside 180 s',
-    false,
+    'a browsing credit 179 s after the last, the network being slower the last time',
+    true,
     { [me]: record({ serverClock: { browser: at(NOW - 179_000) } }) },
+    [{ update: me, data: browsing() }],
+  ),
+  u(
+    'activity credit',
+    'a browsing credit inside 179 s',
+    false,
+    { [me]: record({ serverClock: { browser: at(NOW - 178_999) } }) },
     [{ update: me, data: browsing() }],
   ),
   u('activity credit', "a browsing credit without the server's time", false, { [me]: record() }, [

@@ -1,7 +1,7 @@
 // Documents in PostgreSQL, shared by any number of server processes. Each commit is checked and applied in a
 // serializable transaction over the documents as they are in the database (a lost race is run again), and
 // announced to every other process, which drops what changed from its cache and runs its live listeners.
-import { randomUUID } from 'node:crypto';
+import { createHash, randomUUID } from 'node:crypto';
 import type pg from 'pg';
 import {
   applyCommit,
@@ -26,7 +26,7 @@ import { fieldChanged, fieldRows, indexedFields } from '../indexes';
 import type { SeedMark } from '../seed';
 import type { Store } from '../store';
 import { type Announcement, DOCS_CHANNEL, Notifications } from './notifications';
-import { isConflict, isUnreachable, query, unavailable } from './pool';
+import { checkOut, isConflict, isUnreachable, query, unavailable } from './pool';
 import { type DocRow, toDoc } from '../docIndex';
 import { DOC_COLUMNS, NotFetched, TxSource } from './txSource';
 
@@ -36,6 +36,8 @@ const ATTEMPTS = 30;
 const PRUNE_EVERY_MS = 60_000;
 // pg_notify's payload is at most 8000 bytes; a larger commit tells the others to forget everything.
 const MAX_ANNOUNCEMENT = 7900;
+const HEARING_ATTEMPTS = 20;
+const HEARING_RETRY_MS = 250;
 
 /** What a commit's body works out over the transaction's documents. */
 type Body = (source: TxSource, ctx: CommitContext) => { changes: Map<string, Change>; outcome: Json };
@@ -224,12 +226,16 @@ export class PgStore implements Store, SeedMark {
   private async attempt(body: Body, paths: string[], key: string | undefined): Promise<Json> {
     const heard = this.heard;
     const version = await this.takeVersion();
-    const client = await this.pool.connect().catch((e: unknown) => {
-      throw unavailable(e);
-    });
+    const client = await checkOut(this.pool);
     let broken = false;
     let committing = false;
+    // Commits of any process that write the same documents take turns: a lock per document, taken before the
+    // transaction's snapshot and let go after its end, so that they do not run into each other and start again.
+    const locks = [...new Set(paths)].map(lockKey).sort();
+    const unlock = locks.length > 0 ? '; SELECT pg_advisory_unlock_all()' : '';
     try {
+      if (locks.length > 0)
+        await client.query(`SELECT ${locks.map((k) => `pg_advisory_lock(${k})`).join(', ')}`);
       await client.query('BEGIN ISOLATION LEVEL SERIALIZABLE');
       const nowMs = this.now();
       if (key !== undefined) {
@@ -240,16 +246,16 @@ export class PgStore implements Store, SeedMark {
           )
         ).rows;
         if (seen) {
-          await client.query('COMMIT');
+          await client.query(`COMMIT${unlock}`);
           return settle(readOutcome(seen.outcome));
         }
       }
-      const source = new TxSource();
-      source.want(paths);
+      const source = new TxSource((path) => this.cache.get(path));
+      await source.confirm(client, paths);
       let result: Result;
       let changes = new Map<string, Change>();
       for (;;) {
-        if (source.missed) await source.fetch(client);
+        if (source.missed) await source.fetchLists(client);
         this.current = source;
         try {
           const done = body(source, { version, nowMs });
@@ -260,8 +266,9 @@ export class PgStore implements Store, SeedMark {
         } finally {
           this.current = undefined;
         }
-        // A read of something not fetched may have been caught on the way: the run counts only once whole.
-        if (!source.missed) break;
+        // A read of a collection not fetched may have been caught on the way: the run counts once whole, and
+        // over the documents as they are.
+        if (!source.missed && (await source.confirm(client))) break;
       }
       if ('error' in result && !(result.error instanceof NotFetched) && !isBackendError(result.error)) {
         console.error(result.error);
@@ -269,13 +276,13 @@ export class PgStore implements Store, SeedMark {
       if ('error' in result) changes = new Map();
       const announcement = await this.write(client, source, changes, key, result, nowMs);
       committing = true;
-      await client.query('COMMIT');
-      this.applied(changes, heard, announcement);
+      await client.query(`COMMIT${unlock}`);
+      this.applied(changes, heard, announcement, source);
       this.prune(nowMs);
       return settle(result);
     } catch (e) {
       broken = isUnreachable(e);
-      if (!broken) await client.query('ROLLBACK').catch(() => (broken = true));
+      if (!broken) await client.query(`ROLLBACK${unlock}`).catch(() => (broken = true));
       // Cut off while committing, a commit without an id may have applied: it is not run again.
       if (committing && broken && key === undefined) {
         throw new BackendError(
@@ -285,7 +292,7 @@ export class PgStore implements Store, SeedMark {
       }
       throw broken ? new CutOff(e) : e;
     } finally {
-      client.release(broken);
+      client.done(broken);
     }
   }
 
@@ -368,8 +375,24 @@ export class PgStore implements Store, SeedMark {
     return changes.size > 0 ? (JSON.parse(payload) as Announcement) : undefined;
   }
 
-  /** After this process's commit: the cache and the live listeners learn of it at once. */
-  private applied(changes: Map<string, Change>, heard: number, announcement: Announcement | undefined): void {
+  /**
+   * After this process's commit: the cache and the live listeners learn of it at once. What the transaction
+   * read is the latest too, so a cache that had older documents (a commit elsewhere not heard of yet) has them
+   * no longer.
+   */
+  private applied(
+    changes: Map<string, Change>,
+    heard: number,
+    announcement: Announcement | undefined,
+    source: TxSource,
+  ): void {
+    if (heard === this.heard) {
+      for (const [path, doc] of source.fetched()) {
+        if (changes.has(path)) continue;
+        if (doc) this.remember(doc);
+        else this.cache.delete(path);
+      }
+    }
     if (!announcement) return;
     for (const { path, doc } of changes.values()) {
       // An announcement heard meanwhile may be of a later commit of the same documents.
@@ -399,15 +422,20 @@ export class PgStore implements Store, SeedMark {
     this.hearing = this.hearing.then(async () => {
       const paths = a.paths.map(([path]) => path);
       const changes: LiveChange[] = paths.map((path) => ({ path, doc: null }));
-      try {
-        const rows = await query<DocRow>(
-          this.pool,
-          `SELECT ${DOC_COLUMNS} FROM documents WHERE path = ANY($1)`,
-          [paths],
-        );
-        for (const row of rows) changes[paths.indexOf(row.path)].doc = toDoc(row);
-      } catch {
-        return this.announce('all');
+      // The database out of reach for a moment: the listeners wait for it rather than fail.
+      for (let attempt = 0; ; attempt++) {
+        try {
+          const rows = await query<DocRow>(
+            this.pool,
+            `SELECT ${DOC_COLUMNS} FROM documents WHERE path = ANY($1)`,
+            [paths],
+          );
+          for (const row of rows) changes[paths.indexOf(row.path)].doc = toDoc(row);
+          break;
+        } catch (e) {
+          if (attempt >= HEARING_ATTEMPTS) return console.error('A commit made elsewhere was not read:', e);
+          await new Promise((resolve) => setTimeout(resolve, HEARING_RETRY_MS));
+        }
       }
       this.announce(changes);
     });
@@ -452,6 +480,11 @@ export class PgStore implements Store, SeedMark {
     await this.notifications?.close();
     await this.pool.end();
   }
+}
+
+/** A document's lock, a positive BIGINT from its path (two paths that share one only take turns). */
+function lockKey(path: string): bigint {
+  return createHash('sha256').update(path).digest().readBigUInt64BE(0) >> 1n;
 }
 
 /** The connection was lost before the commit was sent, or with a commit id that makes a resend safe. */

@@ -14,6 +14,30 @@ export function openPool(url: string, max = POOL_SIZE): pg.Pool {
   return pool;
 }
 
+/**
+ * A connection of the pool for statements of one's own (a transaction). One that fails between two statements
+ * (the database restarting) would throw its error out of the process: here it is only marked broken, and its
+ * next statement fails.
+ */
+export async function checkOut(pool: pg.Pool): Promise<pg.PoolClient & { done(broken?: boolean): void }> {
+  let client: pg.PoolClient;
+  try {
+    client = await pool.connect();
+  } catch (e) {
+    throw unavailable(e);
+  }
+  let broken = false;
+  const failed = () => (broken = true);
+  client.on('error', failed);
+  return Object.assign(client, {
+    /** Gives the connection back, or ends it when it is `broken` (or failed meanwhile). */
+    done(lost = false) {
+      client.off('error', failed);
+      client.release(broken || lost);
+    },
+  });
+}
+
 /** SQLSTATE of a failure that only a second try settles: a lost race between two processes. */
 const CONFLICTS = new Set(['40001', '40P01', '23505']);
 

@@ -54,6 +54,20 @@ describe.skipIf(!testCluster)('several server processes over one database', () =
     seen.stop();
   });
 
+  it("runs an operation that makes a new document, which another process's live query shows", async () => {
+    const [a, b] = await twoServers();
+    const { onB, token } = await oneUser(a, b);
+    const room = collect(onB.firestore.collection('chat').orderBy('date').snapshots());
+    await room.until(() => true);
+    const sent = await post(a.url, 'call', token, {
+      name: 'chatSend',
+      data: { message: 'hi', language: 'eng' },
+    });
+    expect(sent.status).toBe(200);
+    await room.until((snap) => snap.docs.some((d) => / hi$/.test(d.get('chat') as string)));
+    room.stop();
+  });
+
   it('never lets two processes spend the same balance', async () => {
     const [a, b] = await twoServers();
     const { uid, onA, onB } = await oneUser(a, b);

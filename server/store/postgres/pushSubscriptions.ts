@@ -9,7 +9,7 @@ import {
   type ReminderSubscriptions,
   type SubscriptionRow,
 } from '../../push/subscriptions';
-import { query } from './pool';
+import { checkOut, query } from './pool';
 
 const CLAIM_MS = 5 * 60 * 1000;
 
@@ -17,7 +17,7 @@ export class PgPushSubscriptions implements ReminderSubscriptions {
   constructor(private readonly pool: pg.Pool) {}
 
   async save(s: ReminderSubscription, nowMs: number) {
-    const client = await this.pool.connect();
+    const client = await checkOut(this.pool);
     try {
       await client.query('BEGIN');
       // The same browser signed in as someone else: the reminder now goes to the new user only.
@@ -44,7 +44,7 @@ export class PgPushSubscriptions implements ReminderSubscriptions {
       await client.query('ROLLBACK').catch(() => {});
       throw e;
     } finally {
-      client.release();
+      client.done();
     }
   }
 

@@ -1,6 +1,7 @@
 // The tables of the PostgreSQL store, made and brought up to date by the first server process to start. Each
 // step runs once, in order; a process that finds a later step than it knows refuses to start.
 import type pg from 'pg';
+import { checkOut } from './pool';
 import { decodeStored } from '../../../src/platform/backend/core/values';
 import { collectionIdOf, fieldRows, INDEXED_FIELDS } from '../indexes';
 
@@ -96,7 +97,7 @@ const MIGRATION_LOCK = 7_351_208;
 
 /** Brings the schema and the declared indexes up to date; concurrent starts wait for each other. */
 export async function migrate(pool: pg.Pool): Promise<void> {
-  const client = await pool.connect();
+  const client = await checkOut(pool);
   try {
     await client.query('SELECT pg_advisory_lock($1)', [MIGRATION_LOCK]);
     await client.query('CREATE TABLE IF NOT EXISTS schema_version (version INTEGER NOT NULL)');
@@ -119,7 +120,7 @@ export async function migrate(pool: pg.Pool): Promise<void> {
     throw e;
   } finally {
     await client.query('SELECT pg_advisory_unlock_all()').catch(() => {});
-    client.release();
+    client.done();
   }
 }
 

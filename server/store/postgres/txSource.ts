@@ -1,6 +1,10 @@
 // The documents a commit reads inside its transaction. The rules and the operations read synchronously, so a
-// commit runs over what has been fetched; a read of anything else marks it wanted and stops the run, which
-// starts again once the wanted documents are fetched (in the same transaction, so from the same snapshot).
+// commit runs over what is at hand and is confirmed afterwards:
+// - a document not fetched yet is answered from the process's cache (absent when not cached), and fetched
+//   once the run is over; when one differs from what the run saw, the commit runs again over the fetched ones
+//   (an operation that makes new ids reads new, absent documents at each run, which this confirms at once);
+// - a collection not fetched yet stops the run, which starts again once it is fetched.
+// Both happen in the same transaction, so from the same snapshot.
 import type pg from 'pg';
 import type { StoredDoc } from '../../../src/platform/backend/core/engine';
 import type { OperationSource } from '../../../src/platform/backend/core/operations';
@@ -8,25 +12,29 @@ import { type DocRow, toDoc } from '../docIndex';
 
 export const DOC_COLUMNS = 'path, data, version, create_time, update_time';
 
-/** Thrown by a read of a document or collection not fetched yet. */
+/** Thrown by a read of a collection not fetched yet. */
 export class NotFetched extends Error {}
 
 export class TxSource implements OperationSource {
   private readonly docs = new Map<string, StoredDoc | null>();
   private readonly lists = new Map<string, StoredDoc[]>();
-  private wantedDocs = new Set<string>();
+  // What the run was told of documents not fetched yet, by path.
+  private guessed = new Map<string, StoredDoc | null>();
   private wantedLists = new Set<string>();
 
-  /** What the commit's body read that was not fetched yet. */
+  constructor(private readonly cached: (path: string) => StoredDoc | undefined) {}
+
+  /** Whether the run read a collection not fetched yet: it has to run again once it is. */
   get missed(): boolean {
-    return this.wantedDocs.size + this.wantedLists.size > 0;
+    return this.wantedLists.size > 0;
   }
 
   read(path: string): StoredDoc | undefined {
-    const doc = this.docs.get(path);
+    const doc = this.docs.get(path) ?? this.guessed.get(path);
     if (doc !== undefined) return doc ?? undefined;
-    this.wantedDocs.add(path);
-    throw new NotFetched(path);
+    const guess = this.cached(path) ?? null;
+    this.guessed.set(path, guess);
+    return guess ?? undefined;
   }
 
   list(collection: string): StoredDoc[] {
@@ -41,22 +49,15 @@ export class TxSource implements OperationSource {
     return this.docs.get(path) ?? undefined;
   }
 
-  want(paths: Iterable<string>): void {
-    for (const path of paths) if (!this.docs.has(path)) this.wantedDocs.add(path);
+  /** Every document the transaction read, as it found them (null: absent). */
+  fetched(): Iterable<[string, StoredDoc | null]> {
+    return this.docs.entries();
   }
 
-  async fetch(client: pg.PoolClient): Promise<void> {
-    const paths = [...this.wantedDocs];
+  /** Fetches the collections the run missed. */
+  async fetchLists(client: pg.PoolClient): Promise<void> {
     const lists = [...this.wantedLists];
-    this.wantedDocs = new Set();
     this.wantedLists = new Set();
-    if (paths.length > 0) {
-      const rows = await client.query<DocRow>(`SELECT ${DOC_COLUMNS} FROM documents WHERE path = ANY($1)`, [
-        paths,
-      ]);
-      for (const path of paths) this.docs.set(path, null);
-      for (const row of rows.rows) this.docs.set(row.path, toDoc(row));
-    }
     for (const collection of lists) {
       const rows = await client.query<DocRow>(
         `SELECT ${DOC_COLUMNS} FROM documents WHERE parent = $1 ORDER BY path`,
@@ -66,5 +67,20 @@ export class TxSource implements OperationSource {
       for (const doc of docs) this.docs.set(doc.path, doc);
       this.lists.set(collection, docs);
     }
+  }
+
+  /** Fetches `paths` and what the run guessed; false when a guess was wrong, and the run must go again. */
+  async confirm(client: pg.PoolClient, paths: Iterable<string> = []): Promise<boolean> {
+    const guessed = this.guessed;
+    this.guessed = new Map();
+    const wanted = [...new Set([...paths, ...guessed.keys()])].filter((p) => !this.docs.has(p));
+    if (wanted.length === 0) return true;
+    const rows = await client.query<DocRow>(`SELECT ${DOC_COLUMNS} FROM documents WHERE path = ANY($1)`, [
+      wanted,
+    ]);
+    for (const path of wanted) this.docs.set(path, null);
+    for (const row of rows.rows) this.docs.set(row.path, toDoc(row));
+    for (const [path, guess] of guessed) if (this.docs.get(path)?.version !== guess?.version) return false;
+    return true;
   }
 }

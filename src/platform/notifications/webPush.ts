@@ -69,10 +69,11 @@ export class WebPushReminders implements PushReminders {
 
   /** This browser's subscription under our server's key: the one it has, or a new one. */
   private async subscription(): Promise<PushSubscription | null> {
-    const registered = await this.workers?.getRegistration();
-    if (!registered?.pushManager || globalThis.Notification?.permission !== 'granted') return null;
-    // A subscription needs the worker active, which a first visit waits for.
-    const registration = await this.workers!.ready;
+    const registration = await this.workers?.getRegistration();
+    // A worker still installing (a first visit) may never finish: the page keeps this reminder, and the next
+    // start or sign-in hands it over.
+    if (!registration?.active || !registration.pushManager) return null;
+    if (globalThis.Notification?.permission !== 'granted') return null;
     const { publicKey } = await this.http.get<{ publicKey: string }>(pushPaths.key);
     const key = fromBase64Url(publicKey);
     const current = await registration.pushManager.getSubscription();
