@@ -34,9 +34,10 @@ const agents = ports.map(() => new http.Agent({ keepAlive: true, maxSockets: cli
 const body = (user, n) => JSON.stringify({
   ...(ids ? { id: 'credit-' + String(n).padStart(12, '0') } : {}),
   writes: [{ op: 'update', path: 'users/' + user.uid, data: {
-    amount: op('increment', 1.0), totalAmount: op('increment', 1.0), nbAd: op('increment', 1),
-    sourceLastReward: 'offerwall',
-    history: op('arrayUnion', ['2024-05-01T10:11:12.' + String(n % 1000).padStart(3, '0') + ' #' + n + ' - 1.0 ZELK - offerwall']),
+    amount: op('increment', 1), totalAmount: op('increment', 1), nbAd: op('increment', 1),
+    // The benchmark's own source (benchRules.ts): every source of the app is paced on the server's clock.
+    sourceLastReward: 'bench',
+    history: op('arrayUnion', [new Date().toISOString().slice(0, 23) + ' #' + n + ' - 1.0 ZELK - bench']),
   } }],
 });
 const send = (server, user, data) => new Promise((resolve) => {
