@@ -2,7 +2,6 @@ import type { FastifyInstance } from 'fastify';
 import { BackendError } from '../../src/platform/backend/core/errors';
 import { isPlainObject } from '../../src/platform/backend/core/values';
 import { nextReminderTime } from '../../src/main/reminderTime';
-import { appZoneName } from '../../src/main/timeZones';
 import { pushPaths } from '../../src/platform/notifications/pushProtocol';
 import { bearer, bodyMap } from '../api/http';
 import type { Accounts } from '../auth/accounts';
@@ -52,11 +51,11 @@ export function pushRoutes(app: FastifyInstance, deps: PushRouteDeps): void {
  * minutes from ours would name, else our own next 08:00. A browser cannot ask for pushes at other hours.
  */
 export function checkedReminderTime(claimed: unknown, nowMs: number): number {
-  const ours = nextReminderTime(new Date(nowMs), appZoneName).toMillis();
+  const ours = nextReminderTime(new Date(nowMs)).getTime();
   if (typeof claimed !== 'string') return ours;
   const at = Date.parse(claimed);
   const near = [nowMs - CLOCK_SKEW_MS, nowMs + CLOCK_SKEW_MS].map((t) =>
-    nextReminderTime(new Date(t), appZoneName).toMillis(),
+    nextReminderTime(new Date(t)).getTime(),
   );
   return near.includes(at) ? at : ours;
 }

@@ -1,8 +1,9 @@
 import { getLogger } from '../platform/logging/logger';
 import { platform } from '../platform';
 import { UserData } from '../firebase/user';
+import { zonedDateTimeText } from '../utils/formats';
 import { Languages } from '../utils/languages';
-import { appZone } from './timeZones';
+import { nextReminderTime } from './reminderTime';
 
 const log = getLogger('notifications');
 
@@ -11,8 +12,6 @@ export const notificationsEnabledPref = 'notificationsEnabled';
 /** How long start-up waits for an answer to the permission request before counting it as denied. */
 export const permissionAnswerTimeoutMs = 5000;
 export const launcherIcon = 'assets/img/ic_launcher.png';
-
-const zonedPattern = 'yyyy-MM-dd HH:mm:ss.SSSZZZ';
 
 export const dailyReminder = {
   id: 0,
@@ -55,23 +54,18 @@ export async function scheduleDailyNotification(): Promise<void> {
   await UserData.initLanguageCodeCache();
   try {
     log.info('Scheduling daily notification...');
-    // The zoned-time library is needed only here, once the reminder is due: it stays out of the first load.
-    const [{ DateTime }, { nextReminderTime }] = await Promise.all([
-      import('luxon'),
-      import('./reminderTime'),
-    ]);
     const now = platform.clock.now();
-    const at = nextReminderTime(now, appZone());
+    const at = nextReminderTime(now);
     const body = Languages.get('notificationBody');
     await platform.notifications.zonedSchedule({
       ...dailyReminder,
       title: Languages.get('notificationTitle'),
       body,
       bigText: body,
-      at: at.toJSDate(),
+      at,
     });
-    log.info(`notif Heure actuelle: ${DateTime.fromJSDate(now, { zone: appZone() }).toFormat(zonedPattern)}`);
-    log.info(`Notification planifiée pour: ${at.toFormat(zonedPattern)}`);
+    log.info(`notif Heure actuelle: ${zonedDateTimeText(now)}`);
+    log.info(`Notification planifiée pour: ${zonedDateTimeText(at)}`);
   } catch (error) {
     log.severe(`Error scheduling daily notification: ${error}`);
   }

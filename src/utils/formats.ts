@@ -1,5 +1,5 @@
 // Texts of amounts and times shared by the pages.
-import { appWallClock } from './appClock';
+import { appWallClock, appZoneOffsetMs } from './appClock';
 
 /** `n` in at least `width` digits, zeros in front. */
 export const pad = (n: number, width = 2) => String(n).padStart(width, '0');
@@ -11,6 +11,13 @@ export function localDateTimeText(date: Date): string {
     `${wall.getUTCFullYear()}-${pad(wall.getUTCMonth() + 1)}-${pad(wall.getUTCDate())} ` +
     `${pad(wall.getUTCHours())}:${pad(wall.getUTCMinutes())}:${pad(wall.getUTCSeconds())}.${pad(wall.getUTCMilliseconds(), 3)}`
   );
+}
+
+/** The app's local date-time with its offset from UTC: "2024-05-01 10:11:12.123+0200". */
+export function zonedDateTimeText(date: Date): string {
+  const minutes = appZoneOffsetMs(date.getTime()) / 60000;
+  const offset = Math.abs(minutes);
+  return `${localDateTimeText(date)}${minutes < 0 ? '-' : '+'}${pad(Math.floor(offset / 60))}${pad(offset % 60)}`;
 }
 
 const balanceFormat = new Intl.NumberFormat('en-US', { minimumFractionDigits: 2, maximumFractionDigits: 2 });
