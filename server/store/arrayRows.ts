@@ -56,7 +56,7 @@ export function wholeSize(data: ValueMap, rowChars: number): number {
   let size = rowChars;
   for (const field in data) {
     const value = data[field];
-    if (isApart(value)) size += beyondMark(value, undefined);
+    if (stored(value)) size += beyondMark(value, undefined);
   }
   return size;
 }
