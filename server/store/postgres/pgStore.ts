@@ -66,8 +66,12 @@ export class PgStore implements Store, SeedMark {
   private readonly live = new LiveRegistry();
   // Decoded documents, oldest first; a commit from another process drops what it changed.
   private readonly cache = new Map<string, StoredDoc>();
-  // Counts the announcements heard: a read that one overtook may hold an older document, and is not cached.
+  // Counts the documents announced changed by other processes, each path with the count when it last was: a
+  // read that such an announcement overtook may hold an older document, and is not cached. Before `heardFloor`
+  // (a lost connection, a full map), every document counts as changed.
   private heard = 0;
+  private heardFloor = 0;
+  private readonly heardOfPath = new Map<string, number>();
   private readonly id = randomUUID();
   private nextVersion = 1;
   private reservedUpTo = 0;
@@ -115,7 +119,7 @@ export class PgStore implements Store, SeedMark {
     ]);
     if (!row) return undefined;
     const doc = toDoc(row);
-    if (heard === this.heard) this.remember(doc);
+    if (!this.changedSince(path, heard)) this.remember(doc);
     return doc;
   }
 
@@ -386,17 +390,15 @@ export class PgStore implements Store, SeedMark {
     announcement: Announcement | undefined,
     source: TxSource,
   ): void {
-    if (heard === this.heard) {
-      for (const [path, doc] of source.fetched()) {
-        if (changes.has(path)) continue;
-        if (doc) this.remember(doc);
-        else this.cache.delete(path);
-      }
+    for (const [path, doc] of source.fetched()) {
+      if (changes.has(path)) continue;
+      if (doc && !this.changedSince(path, heard)) this.remember(doc);
+      else this.cache.delete(path);
     }
     if (!announcement) return;
     for (const { path, doc } of changes.values()) {
       // An announcement heard meanwhile may be of a later commit of the same documents.
-      if (doc && heard === this.heard) this.remember(doc);
+      if (doc && !this.changedSince(path, heard)) this.remember(doc);
       else this.cache.delete(path);
     }
     this.announce(changes.values());
@@ -416,11 +418,21 @@ export class PgStore implements Store, SeedMark {
   /** Another process's commit: what it changed leaves the cache, and the listeners it concerns run again. */
   private heardOf(a: Announcement): void {
     if (a.from === this.id) return;
-    this.heard++;
     if ('all' in a) return this.forgetAll();
-    for (const [path] of a.paths) this.cache.delete(path);
+    for (const [path] of a.paths) {
+      this.cache.delete(path);
+      this.heardOfPath.delete(path);
+      this.heardOfPath.set(path, ++this.heard);
+    }
+    if (this.heardOfPath.size > CACHE_DOCS) {
+      this.heardOfPath.clear();
+      this.heardFloor = this.heard;
+    }
+    // Read again only for the listeners it may concern; a listener still making its first result hears of a
+    // change all the same, and makes it again.
+    const paths = a.paths.map(([path]) => path).filter((path) => this.live.concerns(path));
+    if (paths.length === 0) return this.announce([]);
     this.hearing = this.hearing.then(async () => {
-      const paths = a.paths.map(([path]) => path);
       const changes: LiveChange[] = paths.map((path) => ({ path, doc: null }));
       // The database out of reach for a moment: the listeners wait for it rather than fail.
       for (let attempt = 0; ; attempt++) {
@@ -443,9 +455,15 @@ export class PgStore implements Store, SeedMark {
 
   /** After a lost connection, any commit may have been missed. */
   private forgetAll(): void {
-    this.heard++;
+    this.heardFloor = ++this.heard;
+    this.heardOfPath.clear();
     this.cache.clear();
     this.announce('all');
+  }
+
+  /** Whether another process may have changed the document since the count was `heard`. */
+  private changedSince(path: string, heard: number): boolean {
+    return this.heardFloor > heard || (this.heardOfPath.get(path) ?? 0) > heard;
   }
 
   private async takeVersion(): Promise<number> {

@@ -75,11 +75,18 @@ export class TxSource implements OperationSource {
     this.guessed = new Map();
     const wanted = [...new Set([...paths, ...guessed.keys()])].filter((p) => !this.docs.has(p));
     if (wanted.length === 0) return true;
-    const rows = await client.query<DocRow>(`SELECT ${DOC_COLUMNS} FROM documents WHERE path = ANY($1)`, [
-      wanted,
-    ]);
+    // What the cache holds comes back without its data when it is still the latest: no need to decode it again.
+    const cached = wanted.map((path) => this.cached(path));
+    const rows = await client.query<Omit<DocRow, 'data'> & { data: string | null }>(
+      `SELECT d.path, d.version, d.create_time, d.update_time, CASE WHEN d.version = k.version THEN NULL ELSE d.data END AS data
+       FROM unnest($1::text[], $2::int8[]) AS k (path, version) JOIN documents d ON d.path = k.path`,
+      [wanted, cached.map((doc) => doc?.version ?? null)],
+    );
     for (const path of wanted) this.docs.set(path, null);
-    for (const row of rows.rows) this.docs.set(row.path, toDoc(row));
+    for (const row of rows.rows) {
+      const known = cached[wanted.indexOf(row.path)];
+      this.docs.set(row.path, row.data === null ? known! : toDoc(row as DocRow));
+    }
     for (const [path, guess] of guessed) if (this.docs.get(path)?.version !== guess?.version) return false;
     return true;
   }

@@ -95,6 +95,11 @@ export class LiveRegistry {
     return () => this.unsubscribe(watch, subscriber);
   }
 
+  /** Whether a change of the document at `path` may concern a listener: one of it, or of its collection. */
+  concerns(path: string): boolean {
+    return this.docs.has(path) || this.queries.has(parentOf(path));
+  }
+
   get size(): number {
     return this.count;
   }
