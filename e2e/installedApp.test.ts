@@ -82,6 +82,8 @@ describe('the app as an installed app', () => {
 
   it('opens on its own screen without a network after a first visit', async () => {
     const { page, server } = await open();
+    // The page's open connections (its live socket among them) would otherwise hold the close.
+    server.app.server.closeAllConnections();
     await server.close();
     servers.splice(servers.indexOf(server), 1);
     await page.reload();
