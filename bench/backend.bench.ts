@@ -5,7 +5,6 @@
 // account page's top-3 query over 10,000, 100,000 and 1,000,000 users (topQuery.ts). The servers' memory is
 // sampled throughout.
 import fs from 'node:fs';
-import http from 'node:http';
 import os from 'node:os';
 import path from 'node:path';
 import { Worker } from 'node:worker_threads';
@@ -13,7 +12,7 @@ import WebSocket from 'ws';
 import { prepareCommit } from '../src/platform/backend/core/writes';
 import { openDatabase } from '../server/store/database';
 import { DocumentStore } from '../server/store/documentStore';
-import { MemoryPeak, request, serverStats as stats, signIn, startServer, type User } from './backendClient';
+import { makeUsers, MemoryPeak, serverStats as stats, startServer, type User } from './backendClient';
 import { ByHand } from './byHand';
 import { topQueryAtScale } from './topQuery';
 import { judge } from './verdict';
@@ -158,22 +157,6 @@ function summary({ latencies, cpu, rounds }: { latencies: number[]; cpu: number;
     p99: at(0.99),
     cpu: cpu / served,
   };
-}
-
-/** Users whose records are as sign-in creates them. */
-async function makeUsers(port: number, count: number): Promise<User[]> {
-  const setup = new http.Agent({ keepAlive: true, maxSockets: 32 });
-  const record = JSON.stringify({ amount: 0, date: null, nbAd: 0, history: [] });
-  const users = await Promise.all(
-    Array.from({ length: count }, async () => {
-      const user = await signIn(setup, port);
-      const body = `{"writes":[{"op":"set","path":"users/${user.uid}","data":${record}}]}`;
-      await request(setup, port, 'POST', '/api/commit', body, user.token);
-      return user;
-    }),
-  );
-  setup.destroy();
-  return users;
 }
 
 /** Gives records a long history, as the operator's console would (no client may write one at once). */

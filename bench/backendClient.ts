@@ -66,6 +66,22 @@ interface ServerStats {
   cpuMicros: number;
 }
 
+/** Users whose records are as sign-in creates them. */
+export async function makeUsers(port: number, count: number): Promise<User[]> {
+  const setup = new http.Agent({ keepAlive: true, maxSockets: 32 });
+  const record = JSON.stringify({ amount: 0, date: null, nbAd: 0, history: [] });
+  const users = await Promise.all(
+    Array.from({ length: count }, async () => {
+      const user = await signIn(setup, port);
+      const body = `{"writes":[{"op":"set","path":"users/${user.uid}","data":${record}}]}`;
+      await request(setup, port, 'POST', '/api/commit', body, user.token);
+      return user;
+    }),
+  );
+  setup.destroy();
+  return users;
+}
+
 export const serverStats = async (port: number): Promise<ServerStats> =>
   JSON.parse(await request(new http.Agent(), port, 'GET', '/bench/stats'));
 

@@ -5,13 +5,12 @@
 // are SIGKILLed and started again: every acknowledged credit must be there once, and none twice.
 import type { ChildProcess } from 'node:child_process';
 import fs from 'node:fs';
-import http from 'node:http';
 import os from 'node:os';
 import path from 'node:path';
 import { Worker } from 'node:worker_threads';
 import pg from 'pg';
 import { openConsole } from '../server/admin/console';
-import { request, signIn, startServer, type User } from './backendClient';
+import { makeUsers, startServer, type User } from './backendClient';
 import { chatDelivery } from './chatDelivery';
 import { type Cluster, startCluster } from './postgresCluster';
 import { judge } from './verdict';
@@ -145,21 +144,6 @@ async function servers(count: number, url: string): Promise<Servers> {
   };
   for (let i = 0; i < count; i++) await s.start(i);
   return s;
-}
-
-async function makeUsers(port: number, count: number): Promise<User[]> {
-  const agent = new http.Agent({ keepAlive: true, maxSockets: 32 });
-  const record = JSON.stringify({ amount: 0, date: null, nbAd: 0, history: [] });
-  const users = await Promise.all(
-    Array.from({ length: count }, async () => {
-      const user = await signIn(agent, port);
-      const body = `{"writes":[{"op":"set","path":"users/${user.uid}","data":${record}}]}`;
-      await request(agent, port, 'POST', '/api/commit', body, user.token);
-      return user;
-    }),
-  );
-  agent.destroy();
-  return users;
 }
 
 /** A fresh database on the cluster for each run. */
