@@ -11,7 +11,8 @@ export interface Console {
 }
 
 export async function openConsole(location: StoreLocation): Promise<Console> {
-  const store = await openStore(location);
+  // The console reads what the database holds now, whichever process wrote it last.
+  const store = await openStore({ ...location, cached: false });
   const auth = await openAuthTables(location);
   return {
     store,

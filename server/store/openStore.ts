@@ -6,16 +6,19 @@ import { SqliteStore } from './sqliteStore';
 import type { Store, StoreLocation } from './store';
 import type { StoreOptions } from './storeProtocol';
 
-/** Opens the server's store, made (or brought up to date) and seeded on first use; `now` is its clock. */
+/**
+ * Opens the server's store, made (or brought up to date) and seeded on first use; `now` is its clock.
+ * `cached: false` keeps no documents between reads where other processes write (PostgreSQL).
+ */
 export async function openStore(
-  options: StoreLocation & Partial<Pick<StoreOptions, 'watchMs' | 'wal'>>,
+  options: StoreLocation & Partial<Pick<StoreOptions, 'watchMs' | 'wal'>> & { cached?: boolean },
   now: () => number = Date.now,
 ): Promise<Store> {
   if (options.databaseUrl) {
     const pool = openPool(options.databaseUrl);
     try {
       await migrate(pool);
-      const store = await PgStore.open(pool, options.databaseUrl, now);
+      const store = await PgStore.open(pool, options.databaseUrl, now, { cached: options.cached });
       await seedIfFresh(store, store);
       return store;
     } catch (e) {

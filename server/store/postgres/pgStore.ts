@@ -93,11 +93,20 @@ export class PgStore implements Store, SeedMark {
   private constructor(
     private readonly pool: pg.Pool,
     private readonly now: () => number,
+    private readonly cacheDocs: number,
   ) {}
 
-  /** `pool` is the store's own: closing the store ends it. */
-  static async open(pool: pg.Pool, url: string, now: () => number = Date.now): Promise<PgStore> {
-    const store = new PgStore(pool, now);
+  /**
+   * `pool` is the store's own: closing the store ends it. An uncached store reads every document from the
+   * database, as the operator's console does: its reads must not trail another process's commit.
+   */
+  static async open(
+    pool: pg.Pool,
+    url: string,
+    now: () => number = Date.now,
+    { cached = true } = {},
+  ): Promise<PgStore> {
+    const store = new PgStore(pool, now, cached ? CACHE_DOCS : 0);
     store.notifications = await Notifications.open(url, DOCS_CHANNEL, {
       message: (a) => store.heardOf(a as Announcement),
       reconnected: () => store.forgetAll(),
@@ -125,8 +134,9 @@ export class PgStore implements Store, SeedMark {
 
   private remember(doc: StoredDoc): void {
     this.cache.delete(doc.path);
+    if (this.cacheDocs === 0) return;
     this.cache.set(doc.path, doc);
-    if (this.cache.size > CACHE_DOCS) this.cache.delete(this.cache.keys().next().value!);
+    if (this.cache.size > this.cacheDocs) this.cache.delete(this.cache.keys().next().value!);
   }
 
   async list(collection: string): Promise<StoredDoc[]> {

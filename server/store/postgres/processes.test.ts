@@ -1,5 +1,6 @@
 // Several server processes over one PostgreSQL database. The servers here share the test's process but
 // nothing else: each has its own store thread, connections, caches, sessions in memory and live listeners.
+import pg from 'pg';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { FieldValue } from '../../../src/platform/backend';
 import { collect } from '../../../src/platform/backend/contract';
@@ -136,5 +137,20 @@ describe.skipIf(!testCluster)('several server processes over one database', () =
     const answers = await Promise.all([post(a.url, 'commit', token, add), post(b.url, 'commit', token, add)]);
     expect(answers.map((r) => r.status)).toEqual([200, 200]);
     expect(await b.admin('get', path)).toEqual({ n: 1 });
+  });
+
+  it("shows the operator's console a commit whose announcement has not reached it", async () => {
+    const a = await startTestServer(tempDataDir(), ownRecordOpen);
+    servers.push(a);
+    const { uid, onA } = await oneUser(a, a);
+    const path = `users/${uid}`;
+    await onA.firestore.doc(path).set({ n: 1 });
+    expect(await a.admin('get', path)).toEqual({ n: 1 });
+    // Another process's commit, its announcement still on the way.
+    const db = new pg.Client({ connectionString: a.databaseUrl });
+    await db.connect();
+    await db.query(`UPDATE documents SET data = '{"n":2}', version = version + 1 WHERE path = $1`, [path]);
+    await db.end();
+    expect(await a.admin('get', path)).toEqual({ n: 2 });
   });
 });
