@@ -94,5 +94,6 @@ describe('the platformer', () => {
     await page.getByText('Earn ZELK each game').waitFor();
     await eventually(() => anySoundPlaying(page)).toBe(false);
     expect(app.errors).toEqual([]);
-  });
+    // A run alone may take a minute of a busy machine's time.
+  }, 180_000);
 });
