@@ -53,7 +53,8 @@ export class TxSource implements OperationSource {
   constructor(private readonly cached: (path: string) => StoredDoc | undefined) {}
 
   read(path: string): StoredDoc | undefined {
-    const doc = this.docs.get(path) ?? this.guessed.get(path);
+    // Fetched absent, it is absent, whatever the cache still holds.
+    const doc = this.docs.has(path) ? this.docs.get(path) : this.guessed.get(path);
     if (doc !== undefined) return doc ?? undefined;
     const guess = this.cached(path) ?? null;
     this.guessed.set(path, guess);
