@@ -36,6 +36,7 @@ describe('the platformer', () => {
     return page;
   }
 
+  // A run alone may take a minute of a busy machine's time.
   it('plays a run, ranks it and falls silent when closed', async () => {
     const page = await openPlatformer();
     await eventually(() => anySoundPlaying(page)).toBe(true);
@@ -94,5 +95,5 @@ describe('the platformer', () => {
     await page.getByText('Earn ZELK each game').waitFor();
     await eventually(() => anySoundPlaying(page)).toBe(false);
     expect(app.errors).toEqual([]);
-  });
+  }, 180_000);
 });

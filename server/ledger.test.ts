@@ -5,6 +5,7 @@ import { newUserRecord } from '../src/firebase/firebase';
 import { userAccess } from '../src/pages/records';
 import { creditWatchedVideo } from '../src/pages/videoFeed/videoFeed';
 import { FieldValue, isBackendError, type Backend, type DocumentData } from '../src/platform/backend';
+import { collect } from '../src/platform/backend/contract';
 import { installBackend, installFakePlatform } from '../src/platform/index';
 import { ownRecordOpen, startTestServer, type TestServer } from './testServer';
 
@@ -124,6 +125,16 @@ describe('the ledger on the server', () => {
       installBackend(backend);
       await Promise.all(Array.from({ length: 100 }, () => AdManager.updateRewardAdsByZelk(0.25, 'x')));
       expect((await ref.get()).data()).toMatchObject({ amount: 25, totalAmount: 25, nbAd: 100 });
+      // A history long enough to be kept apart from the record reads back whole, by a read and live.
+      const lines = Array.from({ length: 60 }, (_, i) => `line ${i}`);
+      for (const line of lines) await ref.update({ history: FieldValue.arrayUnion(line) });
+      const history = ((await ref.get()).data()!.history as string[]).slice(-60);
+      expect(history).toEqual(lines);
+      const seen = collect(ref.snapshots());
+      await seen.until(
+        (s) => ((s.get('history') as string[]).slice(-60) as unknown[]).join() === lines.join(),
+      );
+      seen.stop();
     } finally {
       await open.close();
     }

@@ -135,4 +135,60 @@ describe('long arrays kept as rows of their own', () => {
     expect(rowsOf(db, 'users/old').n).toBe(history.length + 1);
     expect(reread(dir, 'users/old')).toEqual({ history: [...history, 'new line'] });
   });
+
+  it('adds no line that is already present, however deep in the rows, and two lines of one turn once each', async () => {
+    const dir = tempDataDir();
+    const { db, store } = storeOn(dir);
+    const history = lines(APART_FROM + 40);
+    await write(store, { op: 'set', path: 'users/a', data: { history } });
+    const union = (...added: string[]) =>
+      store.commit(
+        prepareCommit({
+          writes: [
+            { op: 'update', path: 'users/a', data: encode({ history: FieldValue.arrayUnion(...added) }) },
+          ],
+        }),
+      );
+    // Three commits of one turn: the second line of each of the last two is the first's.
+    const done = [union('line 5'), union('new', 'line 70'), union('newer', 'new')];
+    store.flush();
+    await Promise.all(done);
+    expect(rowsOf(db, 'users/a').n).toBe(history.length + 2);
+    expect(reread(dir, 'users/a')).toEqual({ history: [...history, 'new', 'newer'] });
+    expect(store.read('users/a')!.data.history).toEqual([...history, 'new', 'newer']);
+  });
+
+  it('still reads a document read before its array was started again as it was', async () => {
+    const { store } = storeOn(tempDataDir());
+    const history = lines(APART_FROM + 10);
+    await write(store, { op: 'set', path: 'users/a', data: { history } });
+    await write(store, {
+      op: 'update',
+      path: 'users/a',
+      data: encode({ history: FieldValue.arrayUnion('more') }),
+    });
+    const old = store.read('users/a')!;
+    await write(store, { op: 'update', path: 'users/a', data: { history: lines(APART_FROM + 3, 500) } });
+    expect(old.data.history).toEqual([...history, 'more']);
+    expect(store.read('users/a')!.data.history).toEqual(lines(APART_FROM + 3, 500));
+  });
+
+  it("reads a record marked before marks carried the array's measure, to the character", async () => {
+    const dir = tempDataDir();
+    const history = lines(APART_FROM + 2).map((line) => `${line} 🎉`);
+    await write(storeOn(dir).store, { op: 'set', path: 'users/a', data: { history } });
+    const { db } = storeOn(dir);
+    db.prepare('UPDATE documents SET data = \'{"history":{"__rows__":1}}\' WHERE path = \'users/a\'').run();
+    const { store } = storeOn(dir);
+    expect(store.read('users/a')!.data).toEqual({ history });
+    const pad = 'p'.repeat(
+      MAX_DOCUMENT_BYTES - JSON.stringify({ history: [...history, 'x'], pad: '' }).length,
+    );
+    await write(store, {
+      op: 'update',
+      path: 'users/a',
+      data: encode({ history: FieldValue.arrayUnion('x'), pad }),
+    });
+    expect(JSON.stringify(store.read('users/a')!.data).length).toBe(MAX_DOCUMENT_BYTES);
+  });
 });

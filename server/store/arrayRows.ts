@@ -1,8 +1,20 @@
 // Long arrays of a document (a busy user's history) kept in SQLite as rows of their own, one per element: an
 // element appended writes one row, and the document's own row stays small. That row holds a mark where each
-// such array stands, so the document reads back with its fields in their order.
+// such array stands, with its length and the summed length of its elements' JSON, so the document reads back
+// with its fields in their order and its size is known without reading the rows.
+//
+// A document read holds each such array as a view of its rows: its length and first element come without
+// reading them all, whether it holds a text is one indexed lookup, and an arrayUnion makes a longer view that
+// writes only its new rows. Anything else reads the rows (a client's read of the whole document, say).
 import type { Encoded, StoredDoc } from '../../src/platform/backend/core/engine';
-import { decodeStored, type Value, type ValueMap } from '../../src/platform/backend/core/values';
+import {
+  decodeStored,
+  decodeStoredValue,
+  equalValues,
+  type Value,
+  type ValueMap,
+} from '../../src/platform/backend/core/values';
+import { markKeptApart } from '../../src/platform/backend/core/writes';
 import type { Db } from './database';
 
 /** Top-level arrays longer than this are kept apart; shorter ones cost less in the document's JSON. */
@@ -10,9 +22,10 @@ export const APART_FROM = 32;
 
 // Field names like "__rows__" are refused in documents, so no value a client writes looks like the mark.
 const MARK_KEY = '__rows__';
-const MARK: ValueMap = { [MARK_KEY]: 1 };
-const MARK_JSON = JSON.stringify(MARK);
 const MARKED = `"${MARK_KEY}"`;
+/** The mark of an array of `length` elements whose JSON texts sum to `chars`. */
+const markOf = (length: number, chars: number): ValueMap => ({ [MARK_KEY]: [length, chars] });
+const markChars = (length: number, chars: number) => JSON.stringify(markOf(length, chars)).length;
 
 const isApart = (v: Value | undefined): v is Value[] => Array.isArray(v) && v.length > APART_FROM;
 
@@ -23,6 +36,8 @@ const elementChars = new WeakMap<Value[], number>();
 // array may also be inline, in a record written before long arrays were kept apart.
 const inRows = new WeakSet<Value[]>();
 const stored = (v: Value | undefined): v is Value[] => Array.isArray(v) && inRows.has(v);
+
+const jsonChars = (values: Value[]) => values.reduce<number>((sum, v) => sum + JSON.stringify(v).length, 0);
 
 /** How many leading elements two arrays share. */
 function sharedPrefix(a: Value[], b: Value[]): number {
@@ -42,23 +57,15 @@ function charsOf(array: Value[], before: Value | undefined): number {
     sum = prior;
     from = (before as Value[]).length;
   }
-  for (let i = from; i < array.length; i++) sum += JSON.stringify(array[i]).length;
+  sum += jsonChars(array.slice(from));
   elementChars.set(array, sum);
   return sum;
 }
 
 /** The characters a kept-apart array adds to the document's JSON beyond its mark. */
-const beyondMark = (value: Value[], before: Value | undefined) =>
-  2 + charsOf(value, before) + value.length - 1 - MARK_JSON.length;
-
-/** The length of a decoded document's whole JSON, given the length of its own row. */
-export function wholeSize(data: ValueMap, rowChars: number): number {
-  let size = rowChars;
-  for (const field in data) {
-    const value = data[field];
-    if (stored(value)) size += beyondMark(value, undefined);
-  }
-  return size;
+function beyondMark(value: Value[], before: Value | undefined): number {
+  const chars = charsOf(value, before);
+  return 2 + chars + value.length - 1 - markChars(value.length, chars);
 }
 
 /**
@@ -72,12 +79,41 @@ export function encodeApart(after: ValueMap, before: StoredDoc | undefined): Enc
     const value = after[field];
     if (!isApart(value)) continue;
     head ??= { ...after };
-    head[field] = MARK;
     arrays += beyondMark(value, before?.data[field]);
+    head[field] = markOf(value.length, elementChars.get(value)!);
   }
   const json = JSON.stringify(head ?? after);
   return { json, size: json.length + arrays };
 }
+
+/** Whether a document holds a long array that is not a view of its rows, which a later write would copy. */
+export const holdsWholeArray = (data: ValueMap) =>
+  Object.values(data).some((v) => isApart(v) && !views.has(v));
+
+/**
+ * The rows of one array as they stand. A write that cuts them first copies them here, for the views made
+ * before it; later views get a run of their own.
+ */
+class RowRun {
+  pinned: Value[] | undefined;
+  constructor(
+    readonly path: string,
+    readonly field: string,
+  ) {}
+}
+
+/** A view: the first `stored` rows of its run, then `added`, elements not rows yet. */
+interface View {
+  run: RowRun;
+  stored: number;
+  added: Value[];
+  first?: { value: Value };
+  // The elements once read whole, while something still holds them.
+  whole?: WeakRef<Value[]>;
+}
+
+const views = new WeakMap<Value[], View>();
+const lengthOf = (v: View) => v.stored + v.added.length;
 
 interface ArrayRow {
   field: string;
@@ -88,6 +124,11 @@ interface ArrayRow {
 
 export class ArrayRows {
   private readonly sql;
+  // The run each array's views read now, while any view holds it.
+  private readonly runs = new Map<string, WeakRef<RowRun>>();
+  private readonly forgetRun = new FinalizationRegistry<string>((key) => {
+    if (this.runs.get(key)?.deref() === undefined) this.runs.delete(key);
+  });
 
   constructor(private readonly db: Db) {
     this.sql = {
@@ -98,30 +139,146 @@ export class ArrayRows {
         `SELECT field, '[' || group_concat(value, ',' ORDER BY pos) || ']' AS json, count(*) AS count
          FROM doc_elements WHERE path = ? GROUP BY field`,
       ),
+      readField: db
+        .prepare<[string, string, number], string>(
+          `SELECT '[' || coalesce(group_concat(value, ',' ORDER BY pos), '') || ']'
+           FROM doc_elements WHERE path = ? AND field = ? AND pos < ?`,
+        )
+        .pluck(),
+      first: db
+        .prepare<[string, string], string>(
+          'SELECT value FROM doc_elements WHERE path = ? AND field = ? AND pos = 0',
+        )
+        .pluck(),
+      has: db
+        .prepare<[string, string, string, number], number>(
+          'SELECT 1 FROM doc_elements WHERE path = ? AND field = ? AND value = ? AND pos < ? LIMIT 1',
+        )
+        .pluck(),
     };
   }
 
-  /** The document of a row's text, its kept-apart arrays read back in. */
+  /** The document of a row's text, each kept-apart array a view of its rows. */
   decode(path: string, json: string): ValueMap {
-    const head = JSON.parse(json) as Record<string, unknown>;
-    if (!json.includes(MARKED)) return decodeStored(head);
-    const chars = new Map<string, number>();
-    for (const { field, json: array, count } of this.sql.read.all(path)) {
-      head[field] = JSON.parse(array);
-      chars.set(field, array.length - 2 - (count - 1));
-    }
-    const data = decodeStored(head);
-    for (const [field, sum] of chars) {
-      elementChars.set(data[field] as Value[], sum);
-      inRows.add(data[field] as Value[]);
+    const data = decodeStored(JSON.parse(json));
+    if (!json.includes(MARKED)) return data;
+    for (const field in data) {
+      const mark = (data[field] as ValueMap | null)?.[MARK_KEY];
+      if (mark === undefined) continue;
+      const run = this.runOf(path, field);
+      // A mark of a record written before marks carried the array's measure.
+      const [length, chars] = Array.isArray(mark) ? (mark as number[]) : this.measure(run);
+      data[field] = this.view({ run, stored: length, added: [] }, chars);
     }
     return data;
+  }
+
+  private runOf(path: string, field: string): RowRun {
+    const key = `${path}\0${field}`;
+    const current = this.runs.get(key)?.deref();
+    if (current) return current;
+    const run = new RowRun(path, field);
+    this.runs.set(key, new WeakRef(run));
+    this.forgetRun.register(run, key);
+    return run;
+  }
+
+  /** Copies the rows of an array about to be cut, for the views that still read them. */
+  private pin(path: string, field: string): void {
+    const key = `${path}\0${field}`;
+    const run = this.runs.get(key)?.deref();
+    this.runs.delete(key);
+    if (run) run.pinned = this.readRows(run, Number.MAX_SAFE_INTEGER);
+  }
+
+  /** The length of an array's rows, and the summed length of their JSON texts as this thread counts it. */
+  private measure(run: RowRun): [number, number] {
+    const json = this.sql.readField.get(run.path, run.field, Number.MAX_SAFE_INTEGER)!;
+    const length = (JSON.parse(json) as unknown[]).length;
+    return [length, json.length - 2 - Math.max(0, length - 1)];
+  }
+
+  private readRows(run: RowRun, count: number): Value[] {
+    if (run.pinned) return run.pinned.slice(0, count);
+    const parsed = JSON.parse(this.sql.readField.get(run.path, run.field, count)!) as unknown[];
+    return parsed.map(decodeStoredValue);
+  }
+
+  private whole(view: View): Value[] {
+    const held = view.whole?.deref();
+    if (held) return held;
+    const elements = this.readRows(view.run, view.stored).concat(view.added);
+    view.whole = new WeakRef(elements);
+    return elements;
+  }
+
+  private firstOf(view: View): Value {
+    if (view.stored === 0) return view.added[0];
+    if (!view.first) {
+      const { run } = view;
+      const value = run.pinned
+        ? run.pinned[0]
+        : decodeStoredValue(JSON.parse(this.sql.first.get(run.path, run.field)!));
+      view.first = { value };
+    }
+    return view.first.value;
+  }
+
+  private has(view: View, element: Value): boolean {
+    const { run } = view;
+    if (typeof element !== 'string' || run.pinned) {
+      return this.whole(view).some((x) => equalValues(x, element));
+    }
+    return (
+      view.added.includes(element) ||
+      this.sql.has.get(run.path, run.field, JSON.stringify(element), view.stored) !== undefined
+    );
+  }
+
+  /** An array that reads as the view's elements; `chars`, the summed length of their JSON. */
+  private view(view: View, chars: number): Value[] {
+    const index = (key: string | symbol) =>
+      typeof key === 'string' && /^(0|[1-9]\d*)$/.test(key) ? Number(key) : undefined;
+    const array = new Proxy<Value[]>([], {
+      get: (_, key) => {
+        if (key === 'length') return lengthOf(view);
+        const i = index(key);
+        if (i === 0) return lengthOf(view) > 0 ? this.firstOf(view) : undefined;
+        if (i !== undefined && i >= view.stored) return view.added[i - view.stored];
+        const whole = this.whole(view);
+        const value = Reflect.get(whole, key) as unknown;
+        return typeof value === 'function' ? value.bind(whole) : value;
+      },
+      has: (_, key) => Reflect.has(this.whole(view), key),
+      ownKeys: () => Reflect.ownKeys(this.whole(view)),
+      getOwnPropertyDescriptor: (_, key) => Reflect.getOwnPropertyDescriptor(this.whole(view), key),
+      // Stored documents are never changed in place.
+      set: () => false,
+      defineProperty: () => false,
+      deleteProperty: () => false,
+    });
+    views.set(array, view);
+    inRows.add(array);
+    elementChars.set(array, chars);
+    markKeptApart(array, {
+      has: (element) => this.has(view, element),
+      with: (added) =>
+        this.view(
+          { run: view.run, stored: view.stored, added: [...view.added, ...added], first: view.first },
+          chars + jsonChars(added),
+        ),
+    });
+    return array;
   }
 
   /** Brings the rows from a document's stored state to its new one (null: deleted). */
   write(path: string, before: ValueMap | undefined, after: ValueMap | null): void {
     if (after === null) {
-      if (before && Object.values(before).some(stored)) this.sql.drop.run(path);
+      if (!before) return;
+      const apart = Object.keys(before).filter((field) => stored(before[field]));
+      if (apart.length === 0) return;
+      for (const field of apart) this.pin(path, field);
+      this.sql.drop.run(path);
       return;
     }
     for (const field in after) {
@@ -132,18 +289,35 @@ export class ArrayRows {
     }
     if (!before) return;
     for (const field in before) {
-      if (stored(before[field]) && !isApart(after[field])) this.sql.cut.run(path, field, 0);
+      if (!stored(before[field]) || isApart(after[field])) continue;
+      this.pin(path, field);
+      this.sql.cut.run(path, field, 0);
     }
   }
 
   /** Keeps the rows the two share, and writes those after. */
   private rewrite(path: string, field: string, before: Value | undefined, after: Value[]): void {
+    const grown = views.get(after);
+    const was = Array.isArray(before) ? views.get(before) : undefined;
+    if (grown && was && grown.run === was.run && !grown.run.pinned && stored(before)) {
+      // Made from the stored view by appends: its rows are there up to the stored view's length.
+      for (let i = lengthOf(was); i < lengthOf(grown); i++) {
+        this.sql.insert.run(path, field, i, JSON.stringify(grown.added[i - grown.stored]));
+      }
+      grown.stored = lengthOf(grown);
+      grown.added = [];
+      return;
+    }
     if (!stored(before)) {
+      this.pin(path, field);
       this.sql.cut.run(path, field, 0);
       before = [];
     }
     const kept = sharedPrefix(before, after);
-    if (kept < before.length) this.sql.cut.run(path, field, kept);
+    if (kept < before.length) {
+      this.pin(path, field);
+      this.sql.cut.run(path, field, kept);
+    }
     for (let i = kept; i < after.length; i++) this.sql.insert.run(path, field, i, JSON.stringify(after[i]));
   }
 

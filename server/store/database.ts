@@ -38,6 +38,8 @@ CREATE TABLE IF NOT EXISTS doc_elements (
   value TEXT NOT NULL,
   PRIMARY KEY (path, field, pos)
 ) WITHOUT ROWID;
+-- Whether an array holds a text, without reading it (arrayUnion).
+CREATE INDEX IF NOT EXISTS doc_elements_value ON doc_elements (path, field, value);
 -- The fields doc_index holds, to rebuild it when the declared ones change.
 CREATE TABLE IF NOT EXISTS index_fields (
   collection TEXT NOT NULL,

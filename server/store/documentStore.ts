@@ -17,7 +17,7 @@ import {
 } from '../../src/platform/backend/core/operations';
 import type { Json } from '../../src/platform/backend/core/values';
 import type { PreparedCommit } from '../../src/platform/backend/core/writes';
-import { ArrayRows, encodeApart, wholeSize } from './arrayRows';
+import { ArrayRows, encodeApart, holdsWholeArray } from './arrayRows';
 import { leaveCheckpointsToThread } from './checkpointer';
 import { CommitIds, type Result } from './commitIds';
 import type { Db } from './database';
@@ -124,7 +124,7 @@ export class DocumentStore implements DocSource {
     const row = this.sql.read.get(path);
     if (!row) return undefined;
     const doc = this.toDoc(row);
-    this.cache.set(doc, wholeSize(doc.data, row.data.length));
+    this.cache.set(doc, row.data.length);
     return doc;
   }
 
@@ -149,7 +149,7 @@ export class DocumentStore implements DocSource {
       const cached = this.cache.get(row.path);
       if (cached?.version === row.version) return cached;
       const doc = this.toDoc(row);
-      this.cache.set(doc, wholeSize(doc.data, row.data.length));
+      this.cache.set(doc, row.data.length);
       return doc;
     });
   }
@@ -255,8 +255,9 @@ export class DocumentStore implements DocSource {
     } finally {
       this.flushing = false;
     }
-    for (const { path, doc, size } of group.changes.values()) {
-      if (doc) this.cache.set(doc, size);
+    for (const { path, doc, json } of group.changes.values()) {
+      // A long array written whole is read back as a view of its rows, which the cache holds in less.
+      if (doc && !holdsWholeArray(doc.data)) this.cache.set(doc, json!.length);
       else this.cache.delete(path);
     }
     batch.forEach((item, i) => {

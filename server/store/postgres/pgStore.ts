@@ -1,7 +1,9 @@
 // Documents in PostgreSQL, shared by any number of server processes. Each commit is checked and applied in a
-// serializable transaction over the documents as they are in the database (a lost race is run again), and
-// announced to every other process, which drops what changed from its cache and runs its live listeners.
-import { createHash, randomUUID } from 'node:crypto';
+// transaction over the documents as they are in the database, locked till it ends (txSource.ts; a lost race
+// is run again), and announced to every other process, which drops what changed from its cache and runs its
+// live listeners. The commits waiting in a process share a transaction, each over what the ones before it
+// left: one round of statements, one announcement and one flush to disk for all of them.
+import { randomUUID } from 'node:crypto';
 import type pg from 'pg';
 import {
   applyCommit,
@@ -14,7 +16,12 @@ import {
 import { BackendError, isBackendError } from '../../../src/platform/backend/core/errors';
 import { type LiveChange, LiveRegistry, type LiveTarget } from '../../../src/platform/backend/core/live';
 import { newId } from '../../../src/platform/backend/core/paths';
-import { type OperationCall, runOperation, sourceOver } from '../../../src/platform/backend/core/operations';
+import {
+  type OperationCall,
+  type OperationSource,
+  runOperation,
+  sourceOver,
+} from '../../../src/platform/backend/core/operations';
 import { parentOf } from '../../../src/platform/backend/core/paths';
 import type { PreparedQuery } from '../../../src/platform/backend/core/query';
 import type { Json } from '../../../src/platform/backend/core/values';
@@ -33,14 +40,30 @@ import { DOC_COLUMNS, NotFetched, TxSource } from './txSource';
 const CACHE_DOCS = 10_000;
 const VERSION_BLOCK = 1000;
 const ATTEMPTS = 30;
+// Transactions of a process at once, and commits in one.
+const TRANSACTIONS = 4;
+const BATCH = 64;
 const PRUNE_EVERY_MS = 60_000;
 // pg_notify's payload is at most 8000 bytes; a larger commit tells the others to forget everything.
 const MAX_ANNOUNCEMENT = 7900;
 const HEARING_ATTEMPTS = 20;
 const HEARING_RETRY_MS = 250;
+// Each statement of a commit's transaction reads or writes a few rows by key. Their plans are made once per
+// connection, before the tables' statistics know how many rows an array holds or how many dead rows the
+// churn of index rows leaves: a scan of a whole table would be taken for cheap.
+const BEGIN = `BEGIN ISOLATION LEVEL READ COMMITTED; SET LOCAL enable_seqscan = off; SET LOCAL enable_hashjoin = off`;
 
 /** What a commit's body works out over the transaction's documents. */
-type Body = (source: TxSource, ctx: CommitContext) => { changes: Map<string, Change>; outcome: Json };
+type Body = (source: OperationSource, ctx: CommitContext) => { changes: Map<string, Change>; outcome: Json };
+
+/** A commit waiting for its transaction: `paths` are locked before anything is read. */
+interface Job {
+  body: Body;
+  paths: string[];
+  key: string | undefined;
+  attempts: number;
+  settle: { resolve(outcome: Json): void; reject(error: unknown): void };
+}
 
 /** Values drawn in the runs of one operation: each run gets the first run's, in order, and draws past them. */
 function replayed<T>() {
@@ -78,10 +101,12 @@ export class PgStore implements Store, SeedMark {
   private reserving: Promise<void> | undefined;
   private prunedAt = 0;
   // The transaction whose commit is being checked, which the rules read through (see `access`).
-  private current: TxSource | undefined;
+  private current: OperationSource | undefined;
   // Commits of this process wait for the earlier ones that write the same documents: they would only conflict.
   private readonly tails = new Map<string, Promise<unknown>>();
   private lastOperationMs = 0;
+  private readonly queue: Job[] = [];
+  private running = 0;
 
   readonly access: AccessStore = {
     read: (path) => this.inCommit().read(path),
@@ -114,7 +139,7 @@ export class PgStore implements Store, SeedMark {
     return store;
   }
 
-  private inCommit(): TxSource {
+  private inCommit(): OperationSource {
     if (!this.current) throw new Error('The rules read documents outside a commit');
     return this.current;
   }
@@ -172,7 +197,7 @@ export class PgStore implements Store, SeedMark {
       changes: applyCommit(source, commit, { ...ctx, check }),
       outcome: null,
     });
-    return this.inTurn(paths, () => this.transact(body, paths, key)).then(() => undefined);
+    return this.inTurn(paths, () => this.submit({ body, paths, key, attempts: 0 })).then(() => undefined);
   }
 
   call(call: Omit<OperationCall, 'nowMs'>, key?: string): Promise<Json> {
@@ -201,7 +226,9 @@ export class PgStore implements Store, SeedMark {
       }
       return { changes: group.changes, outcome };
     };
-    return this.inTurn([`users/${call.uid}`], () => this.transact(body, [], key));
+    // Nearly every operation writes its caller's record: locked up front, it makes the others wait, not retry.
+    const paths = [`users/${call.uid}`];
+    return this.inTurn(paths, () => this.submit({ body, paths, key, attempts: 0 }));
   }
 
   /** Runs `work` after the commits of this process that are waiting on the same documents. */
@@ -216,17 +243,65 @@ export class PgStore implements Store, SeedMark {
     return done;
   }
 
-  private async transact(body: Body, paths: string[], key: string | undefined): Promise<Json> {
-    for (let attempt = 1; ; attempt++) {
-      try {
-        return await this.attempt(body, paths, key);
-      } catch (e) {
-        const again = isConflict(e) || e instanceof CutOff;
-        if (!again || attempt >= ATTEMPTS) throw isBackendError(e) ? e : this.failure(e);
-        // Apart, so that the processes that lost the race do not meet again at once.
-        await new Promise((resolve) => setTimeout(resolve, Math.random() * Math.min(2 ** attempt, 100)));
-      }
+  /**
+   * Queues a commit for the next transaction. A few transactions run at once; the commits that arrive
+   * meanwhile go together into the next one, which writes them in one statement and one flush to disk.
+   */
+  private submit(job: Omit<Job, 'settle'>): Promise<Json> {
+    return new Promise((resolve, reject) => {
+      this.queue.push({ ...job, settle: { resolve, reject } });
+      this.pump();
+    });
+  }
+
+  private pump(): void {
+    while (this.running < TRANSACTIONS && this.queue.length > 0) {
+      const jobs = this.queue.splice(0, BATCH);
+      this.running++;
+      void this.transact(jobs).finally(() => {
+        this.running--;
+        this.pump();
+      });
     }
+  }
+
+  /** Runs the jobs in one transaction; on a lost race, each goes again on its own, apart from the others. */
+  private async transact(jobs: Job[]): Promise<void> {
+    let results: Result[];
+    try {
+      results = await this.attempt(jobs);
+    } catch (e) {
+      if (e instanceof CutOff && e.committing) {
+        // Cut off while committing, a commit without an id may have applied: it is not run again.
+        const unsure = new BackendError(
+          'unavailable',
+          'The database went away while committing; the write may not have applied',
+        );
+        for (const job of jobs) if (job.key === undefined) job.settle.reject(unsure);
+        jobs = jobs.filter((job) => job.key !== undefined);
+        if (jobs.length === 0) return;
+      }
+      const again = isConflict(e) || e instanceof CutOff;
+      if (jobs.length > 1 && (again || !isBackendError(e))) {
+        // A statement that failed for one of them is not the others' failure.
+        await Promise.all(jobs.map((job) => this.transact([job])));
+        return;
+      }
+      const [job] = jobs;
+      if (again) job.attempts++;
+      if (!again || job.attempts >= ATTEMPTS) {
+        for (const each of jobs) each.settle.reject(isBackendError(e) ? e : this.failure(e));
+        return;
+      }
+      // Apart, so that the processes that lost the race do not meet again at once.
+      await new Promise((resolve) => setTimeout(resolve, Math.random() * Math.min(2 ** job.attempts, 100)));
+      return this.transact(jobs);
+    }
+    jobs.forEach((job, i) => {
+      const result = results[i];
+      if ('error' in result) job.settle.reject(result.error);
+      else job.settle.resolve(result.outcome);
+    });
   }
 
   private failure(e: unknown): BackendError {
@@ -237,76 +312,82 @@ export class PgStore implements Store, SeedMark {
     return new BackendError('unavailable', `The database could not write: ${(e as Error).message}`);
   }
 
-  private async attempt(body: Body, paths: string[], key: string | undefined): Promise<Json> {
+  /**
+   * Checks and applies the jobs in one transaction, one after the other, each over the documents as the ones
+   * before it left them; answers each one's result.
+   */
+  private async attempt(jobs: Job[]): Promise<Result[]> {
     const heard = this.heard;
-    const version = await this.takeVersion();
+    const versions: number[] = [];
+    for (const _ of jobs) versions.push(await this.takeVersion());
     const client = await checkOut(this.pool);
     let broken = false;
     let committing = false;
-    // Commits of any process that write the same documents take turns: a lock per document, taken before the
-    // transaction's snapshot and let go after its end, so that they do not run into each other and start again.
-    const locks = [...new Set(paths)].map(lockKey).sort();
-    const unlock = locks.length > 0 ? '; SELECT pg_advisory_unlock_all()' : '';
     try {
-      if (locks.length > 0)
-        await client.query(`SELECT ${locks.map((k) => `pg_advisory_lock(${k})`).join(', ')}`);
-      await client.query('BEGIN ISOLATION LEVEL SERIALIZABLE');
+      await client.query(BEGIN);
       const nowMs = this.now();
-      if (key !== undefined) {
-        const [seen] = (
-          await client.query<{ outcome: string }>(
-            'SELECT outcome FROM commit_ids WHERE key = $1 AND at > $2',
-            [key, nowMs - COMMIT_ID_TTL_MS],
-          )
-        ).rows;
-        if (seen) {
-          await client.query(`COMMIT${unlock}`);
-          return settle(readOutcome(seen.outcome));
-        }
-      }
       const source = new TxSource((path) => this.cache.get(path));
-      await source.confirm(client, paths);
-      let result: Result;
-      let changes = new Map<string, Change>();
-      for (;;) {
-        if (source.missed) await source.fetchLists(client);
-        this.current = source;
-        try {
-          const done = body(source, { version, nowMs });
-          changes = done.changes;
-          result = { outcome: done.outcome };
-        } catch (e) {
-          result = { error: e };
-        } finally {
-          this.current = undefined;
-        }
-        // A read of a collection not fetched may have been caught on the way: the run counts once whole, and
+      const keys = jobs.flatMap((job) => (job.key === undefined ? [] : [job.key]));
+      const seen = await source.open(
+        client,
+        jobs.flatMap((job) => job.paths),
+        keys,
+        nowMs - COMMIT_ID_TTL_MS,
+      );
+      let results: Result[];
+      let changes: Map<string, Change>;
+      do {
+        const done = new Overlay(source);
+        const view = sourceOver(done, (c) => source.list(c));
+        const ran = new Map<string, Result>();
+        results = jobs.map((job, i) => {
+          const outcome = job.key === undefined ? undefined : seen.get(job.key);
+          if (outcome !== undefined) return readOutcome(outcome);
+          // The same commit sent twice at once runs once (the process lets them take turns anyway).
+          const twin = job.key === undefined ? undefined : ran.get(job.key);
+          if (twin) return twin;
+          const result = this.runJob(job, view, done, { version: versions[i], nowMs });
+          if (job.key !== undefined) ran.set(job.key, result);
+          return result;
+        });
+        changes = done.changes;
+        // A read of a collection not fetched may have been caught on the way: the runs count once whole, and
         // over the documents as they are.
-        if (!source.missed && (await source.confirm(client))) break;
+      } while (!(await source.settle(client, changes.keys())));
+      for (const result of results) {
+        if ('error' in result && !(result.error instanceof NotFetched) && !isBackendError(result.error)) {
+          console.error(result.error);
+        }
       }
-      if ('error' in result && !(result.error instanceof NotFetched) && !isBackendError(result.error)) {
-        console.error(result.error);
-      }
-      if ('error' in result) changes = new Map();
-      const announcement = await this.write(client, source, changes, key, result, nowMs);
+      const outcomes = jobs.flatMap((job, i) =>
+        job.key === undefined || seen.has(job.key) ? [] : [[job.key, writeOutcome(results[i])] as const],
+      );
+      const announcement = await this.write(client, source, changes, outcomes, nowMs);
       committing = true;
-      await client.query(`COMMIT${unlock}`);
+      await client.query('COMMIT');
       this.applied(changes, heard, announcement, source);
       this.prune(nowMs);
-      return settle(result);
+      return results;
     } catch (e) {
       broken = isUnreachable(e);
-      if (!broken) await client.query(`ROLLBACK${unlock}`).catch(() => (broken = true));
-      // Cut off while committing, a commit without an id may have applied: it is not run again.
-      if (committing && broken && key === undefined) {
-        throw new BackendError(
-          'unavailable',
-          'The database went away while committing; the write may not have applied',
-        );
-      }
-      throw broken ? new CutOff(e) : e;
+      if (!broken) await client.query('ROLLBACK').catch(() => (broken = true));
+      throw broken ? new CutOff(e, committing) : e;
     } finally {
       client.done(broken);
+    }
+  }
+
+  /** Runs one job's body over `view`, which then holds what it changed. */
+  private runJob(job: Job, view: OperationSource, done: Overlay, ctx: CommitContext): Result {
+    this.current = view;
+    try {
+      const run = job.body(view, ctx);
+      done.absorb(run.changes);
+      return { outcome: run.outcome };
+    } catch (e) {
+      return { error: e };
+    } finally {
+      this.current = undefined;
     }
   }
 
@@ -315,8 +396,7 @@ export class PgStore implements Store, SeedMark {
     client: pg.PoolClient,
     source: TxSource,
     changes: Map<string, Change>,
-    key: string | undefined,
-    result: Result,
+    outcomes: (readonly [key: string, outcome: string])[],
     nowMs: number,
   ): Promise<Announcement | undefined> {
     const upserts: StoredDoc[] = [];
@@ -342,12 +422,13 @@ export class PgStore implements Store, SeedMark {
         }
       }
     }
-    if (changes.size === 0 && key === undefined) return undefined;
+    if (changes.size === 0 && outcomes.length === 0) return undefined;
     const paths = [...changes.values()].map((c) => [c.path, c.doc?.version ?? null]);
     let payload = JSON.stringify({ from: this.id, paths });
     if (payload.length > MAX_ANNOUNCEMENT) payload = JSON.stringify({ from: this.id, all: true });
-    await client.query(
-      `WITH
+    await client.query({
+      name: 'pelorix_write',
+      text: `WITH
          up AS (
            INSERT INTO documents (path, parent, data, version, create_time, update_time)
            SELECT * FROM unnest($1::text[], $2::text[], $3::text[], $4::int8[], $5::int8[], $6::int8[])
@@ -364,10 +445,10 @@ export class PgStore implements Store, SeedMark {
                AND r.key = i.key AND r.path = i.path)),
          fresh AS (INSERT INTO doc_index SELECT * FROM fresh_rows ON CONFLICT DO NOTHING),
          outcome AS (
-           INSERT INTO commit_ids (key, outcome, at) SELECT $15::text, $16::text, $17::int8 WHERE $15 IS NOT NULL
+           INSERT INTO commit_ids (key, outcome, at) SELECT *, $17::int8 FROM unnest($15::text[], $16::text[])
            ON CONFLICT (key) DO UPDATE SET outcome = excluded.outcome, at = excluded.at)
        SELECT CASE WHEN $19 THEN pg_notify($18, $20) END`,
-      [
+      values: [
         upserts.map((d) => d.path),
         upserts.map((d) => parentOf(d.path)),
         upserts.map((d) => json.get(d.path)),
@@ -378,14 +459,14 @@ export class PgStore implements Store, SeedMark {
         ...rows,
         stale.map((s) => s[0]),
         stale.map((s) => s[1]),
-        key ?? null,
-        key === undefined ? null : writeOutcome(result),
+        outcomes.map((o) => o[0]),
+        outcomes.map((o) => o[1]),
         nowMs,
         DOCS_CHANNEL,
         changes.size > 0,
         payload,
       ],
-    );
+    });
     return changes.size > 0 ? (JSON.parse(payload) as Announcement) : undefined;
   }
 
@@ -510,19 +591,13 @@ export class PgStore implements Store, SeedMark {
   }
 }
 
-/** A document's lock, a positive BIGINT from its path (two paths that share one only take turns). */
-function lockKey(path: string): bigint {
-  return createHash('sha256').update(path).digest().readBigUInt64BE(0) >> 1n;
-}
-
 /** The connection was lost before the commit was sent, or with a commit id that makes a resend safe. */
 class CutOff extends Error {
-  constructor(cause: unknown) {
+  constructor(
+    cause: unknown,
+    /** Whether the COMMIT was on its way: it may have applied. */
+    readonly committing: boolean,
+  ) {
     super(String(cause), { cause });
   }
-}
-
-function settle(result: Result): Json {
-  if ('error' in result) throw result.error;
-  return result.outcome;
 }

@@ -38,8 +38,11 @@ export async function checkOut(pool: pg.Pool): Promise<pg.PoolClient & { done(br
   });
 }
 
-/** SQLSTATE of a failure that only a second try settles: a lost race between two processes. */
-const CONFLICTS = new Set(['40001', '40P01', '23505']);
+/**
+ * SQLSTATE of a failure that only a second try settles: a lost race between two processes (a lock held
+ * elsewhere, a deadlock, a document made at the same time).
+ */
+const CONFLICTS = new Set(['55P03', '40001', '40P01', '23505']);
 
 export const isConflict = (e: unknown) => CONFLICTS.has((e as { code?: string }).code ?? '');
 

@@ -69,6 +69,45 @@ describe.skipIf(!testCluster)('several server processes over one database', () =
     room.stop();
   });
 
+  it('applies each of many commits sent at once whole or not at all', async () => {
+    const [a, b] = await twoServers();
+    const users = await Promise.all(Array.from({ length: 12 }, () => oneUser(a, b)));
+    const inc = { __op__: 'increment', operand: 1 };
+    const answers = await Promise.all(
+      users.map(({ uid, token }, i) =>
+        post(i % 2 ? a.url : b.url, 'commit', token, {
+          writes: [
+            { op: 'set', path: `users/${uid}`, data: { n: inc } },
+            { op: 'set', path: `shared/s${i}`, data: { by: uid } },
+            // The fifth one also writes where it may not: none of its writes apply.
+            ...(i === 5 ? [{ op: 'set', path: 'other/x', data: { by: uid } }] : []),
+          ],
+        }),
+      ),
+    );
+    expect(answers.map((r) => r.status)).toEqual(users.map((_, i) => (i === 5 ? 403 : 200)));
+    for (const [i, { uid }] of users.entries()) {
+      expect(await a.admin('get', `users/${uid}`)).toEqual(i === 5 ? null : { n: 1 });
+      expect(await b.admin('get', `shared/s${i}`)).toEqual(i === 5 ? null : { by: uid });
+    }
+  });
+
+  it('runs operations that read and add to one collection on both processes at once', async () => {
+    const [a, b] = await twoServers();
+    const users = await Promise.all(Array.from({ length: 8 }, () => oneUser(a, b)));
+    const answers = await Promise.all(
+      users.map(({ token }, i) =>
+        post(i % 2 ? a.url : b.url, 'call', token, {
+          name: 'chatSend',
+          data: { message: `m${i}`, language: 'eng' },
+        }),
+      ),
+    );
+    expect(answers.map((r) => r.status)).toEqual(users.map(() => 200));
+    const room = (await a.admin('list', 'chat')) as { data: { chat: string } }[];
+    for (const i of users.keys()) expect(room.filter((m) => m.data.chat.endsWith(` m${i}`))).toHaveLength(1);
+  });
+
   it('never lets two processes spend the same balance', async () => {
     const [a, b] = await twoServers();
     const { uid, onA, onB } = await oneUser(a, b);

@@ -90,6 +90,39 @@ const MIGRATIONS = [
   // The offerwall stand-in's service side: each user's balance and the offers completed.
   `CREATE TABLE stand_in_offers (uid TEXT NOT NULL, offer TEXT NOT NULL, PRIMARY KEY (uid, offer));
    CREATE TABLE stand_in_balances (uid TEXT PRIMARY KEY, balance DOUBLE PRECISION NOT NULL);`,
+  // Commits run in READ COMMITTED behind advisory locks over document names (txSource.ts): this function
+  // locks (waiting, in the order given, or only trying) and then reads, each read seeing what the locks guard.
+  // LZ4 compresses a large document's text several times faster than the default.
+  `CREATE FUNCTION pelorix_lock_and_read(
+     keys int8[], exclusive boolean[], wait boolean, paths text[], known int8[], lists text[], ids text[], since int8)
+   RETURNS TABLE (kind int2, path text, version int8, create_time int8, update_time int8, data text)
+   LANGUAGE plpgsql AS $$
+   BEGIN
+     FOR i IN 1 .. coalesce(array_length(keys, 1), 0) LOOP
+       IF wait AND exclusive[i] THEN PERFORM pg_advisory_xact_lock(keys[i]);
+       ELSIF wait THEN PERFORM pg_advisory_xact_lock_shared(keys[i]);
+       ELSIF exclusive[i] THEN
+         IF NOT pg_try_advisory_xact_lock(keys[i]) THEN
+           RAISE EXCEPTION 'a document is locked by another transaction' USING ERRCODE = 'lock_not_available';
+         END IF;
+       ELSIF NOT pg_try_advisory_xact_lock_shared(keys[i]) THEN
+         RAISE EXCEPTION 'a document is locked by another transaction' USING ERRCODE = 'lock_not_available';
+       END IF;
+     END LOOP;
+     -- Each statement below takes its snapshot after the locks: it sees the commits they waited for.
+     -- What the cache holds comes back without its data when it is still the latest: no need to decode it again.
+     RETURN QUERY SELECT 0::int2, d.path::text, d.version, d.create_time, d.update_time,
+         CASE WHEN d.version = k.version THEN NULL ELSE d.data END
+       FROM unnest(paths, known) AS k (path, version) JOIN documents d ON d.path = k.path;
+     RETURN QUERY SELECT 1::int2, d.path::text, d.version, d.create_time, d.update_time, d.data
+       FROM documents d WHERE d.parent = ANY (lists) ORDER BY d.parent, d.path;
+     RETURN QUERY SELECT 2::int2, c.key, NULL::int8, NULL::int8, NULL::int8, c.outcome
+       FROM commit_ids c WHERE c.key = ANY (ids) AND c.at > since;
+   END $$;
+   DO $$ BEGIN
+     ALTER TABLE documents ALTER COLUMN data SET COMPRESSION lz4;
+   EXCEPTION WHEN feature_not_supported THEN NULL;
+   END $$;`,
 ];
 
 // Any number: the lock that one starting process holds while it migrates.

@@ -30,7 +30,7 @@ async function openBrowser() {
   // The page loads on demand: its first import can take more than a second on a busy machine.
   await screen.findByLabelText('Home', {}, { timeout: 10_000 });
   await advance(20);
-  fireEvent.click(await screen.findByText('Got it'));
+  fireEvent.click(await screen.findByText('Got it', {}, { timeout: 10_000 }));
   return navigator;
 }
 

@@ -141,6 +141,11 @@ export function decodeStored(json: unknown): ValueMap {
   return revive(json) as ValueMap;
 }
 
+/** A value of a stored document's JSON, as `decodeStored` gives the values of its fields. */
+export function decodeStoredValue(json: unknown): Value {
+  return revive(json);
+}
+
 function revive(v: unknown): Value {
   if (typeof v !== 'object' || v === null) return v as Value;
   if (Array.isArray(v)) return v.map(revive);

@@ -194,6 +194,29 @@ function applyField(doc: ValueMap, field: FieldOp, now: Timestamp, copied: Set<V
   parent[last] = resolve(parent[last], field, now);
 }
 
+/**
+ * A long array a store keeps outside its document (a busy user's history): it tells whether it holds an
+ * element, and grows, without being read whole.
+ */
+export interface KeptApart {
+  has(element: Value): boolean;
+  with(added: Value[]): Value[];
+}
+
+const keptApart = new WeakMap<Value[], KeptApart>();
+
+export function markKeptApart(array: Value[], apart: KeptApart): void {
+  keptApart.set(array, apart);
+}
+
+function unionApart(current: Value[], apart: KeptApart, elements: Value[]): Value[] {
+  const added: Value[] = [];
+  for (const el of elements) {
+    if (!apart.has(el) && !added.some((x) => equalValues(x, el))) added.push(el);
+  }
+  return added.length === 0 ? current : apart.with(added);
+}
+
 function resolve(current: Value | undefined, field: FieldOp, now: Timestamp): Value {
   const value = field.value;
   if (!(value instanceof FieldValue)) return value;
@@ -207,6 +230,8 @@ function resolve(current: Value | undefined, field: FieldOp, now: Timestamp): Va
       return sum;
     }
     case 'arrayUnion': {
+      const apart = Array.isArray(current) ? keptApart.get(current) : undefined;
+      if (apart) return unionApart(current as Value[], apart, value.operand as Value[]);
       const out = Array.isArray(current) ? [...current] : [];
       for (const el of value.operand as Value[]) {
         // Texts are equal exactly when ===: includes() compares them in one loop, not with a call per element.
