@@ -89,7 +89,7 @@ export async function buildServer(
   );
 
   installErrorHandler(app);
-  await secureHeaders(app);
+  secureHeaders(app);
   refuseCrossSite(app);
   acceptJsonOnly(app);
   await limitSignIns(app, settings.limits, engine.signInCounts);
