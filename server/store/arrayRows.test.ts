@@ -191,4 +191,29 @@ describe('long arrays kept as rows of their own', () => {
     });
     expect(JSON.stringify(store.read('users/a')!.data).length).toBe(MAX_DOCUMENT_BYTES);
   });
+
+  it('keys the rows of a data folder that kept them by position by their values, and reads them back', async () => {
+    const dir = tempDataDir();
+    const { db, store } = storeOn(dir);
+    const history = lines(APART_FROM + 6);
+    await write(store, { op: 'set', path: 'users/a', data: { history } });
+    db.exec(`
+      ALTER TABLE doc_elements RENAME TO copied;
+      CREATE TABLE doc_elements (path TEXT NOT NULL, field TEXT NOT NULL, pos INTEGER NOT NULL,
+        value TEXT NOT NULL, PRIMARY KEY (path, field, pos)) WITHOUT ROWID;
+      CREATE INDEX doc_elements_value ON doc_elements (path, field, value);
+      INSERT INTO doc_elements SELECT path, field, pos, value FROM copied;
+      DROP TABLE copied;
+    `);
+    const again = storeOn(dir);
+    const layout = again.db.prepare("SELECT sql FROM sqlite_master WHERE name = 'doc_elements'").pluck();
+    expect(layout.get()).toContain('PRIMARY KEY (path, field, value, pos)');
+    expect(again.store.read('users/a')!.data).toEqual({ history });
+    await write(again.store, {
+      op: 'update',
+      path: 'users/a',
+      data: encode({ history: FieldValue.arrayUnion('line 3', 'new') }),
+    });
+    expect(reread(dir, 'users/a')).toEqual({ history: [...history, 'new'] });
+  });
 });

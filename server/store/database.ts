@@ -4,6 +4,14 @@ import Database from 'better-sqlite3';
 
 export type Db = Database.Database;
 
+const ELEMENTS_TABLE = `CREATE TABLE IF NOT EXISTS doc_elements (
+  path TEXT NOT NULL,
+  field TEXT NOT NULL,
+  pos INTEGER NOT NULL,
+  value TEXT NOT NULL,
+  PRIMARY KEY (path, field, value, pos)
+) WITHOUT ROWID;`;
+
 const SCHEMA = `
 CREATE TABLE IF NOT EXISTS meta (key TEXT PRIMARY KEY, value INTEGER NOT NULL);
 INSERT OR IGNORE INTO meta (key, value) VALUES ('version', 0);
@@ -30,16 +38,9 @@ CREATE TABLE IF NOT EXISTS doc_index (
   PRIMARY KEY (parent, field, elem, key, path)
 ) WITHOUT ROWID;
 CREATE INDEX IF NOT EXISTS doc_index_path ON doc_index (path, field);
--- The elements of documents' long arrays (arrayRows.ts), in their order.
-CREATE TABLE IF NOT EXISTS doc_elements (
-  path TEXT NOT NULL,
-  field TEXT NOT NULL,
-  pos INTEGER NOT NULL,
-  value TEXT NOT NULL,
-  PRIMARY KEY (path, field, pos)
-) WITHOUT ROWID;
--- Whether an array holds a text, without reading it (arrayUnion).
-CREATE INDEX IF NOT EXISTS doc_elements_value ON doc_elements (path, field, value);
+-- The elements of documents' long arrays (arrayRows.ts), at their positions. Keyed by value first: the one
+-- tree answers whether an array holds a text (arrayUnion) and takes its new element; a read sorts by position.
+${ELEMENTS_TABLE}
 -- The fields doc_index holds, to rebuild it when the declared ones change.
 CREATE TABLE IF NOT EXISTS index_fields (
   collection TEXT NOT NULL,
@@ -133,7 +134,24 @@ export function openDatabase(dataDir: string): Db {
   // Data folders from before sign-in through an OpenID provider: its issuer and subject name the account.
   if (!columns.some((c) => c.name === 'subject')) db.exec('ALTER TABLE accounts ADD COLUMN subject TEXT');
   db.exec('CREATE UNIQUE INDEX IF NOT EXISTS accounts_subject ON accounts (subject)');
+  keyElementsByValue(db);
   // Lists kept under ids that browsers chose themselves, before the server issued them, are dropped.
   db.exec('DELETE FROM browser_accounts WHERE browser_hash NOT IN (SELECT browser_hash FROM browsers)');
   return db;
+}
+
+/** Data folders whose array elements were keyed by position, with an index of their values beside. */
+function keyElementsByValue(db: Db): void {
+  const table = db.prepare<[], string>("SELECT sql FROM sqlite_master WHERE name = 'doc_elements'").pluck();
+  const old = () => table.get()!.includes('PRIMARY KEY (path, field, pos)');
+  if (!old()) return;
+  db.transaction(() => {
+    if (!old()) return;
+    db.exec(`
+      ALTER TABLE doc_elements RENAME TO doc_elements_by_pos;
+      ${ELEMENTS_TABLE}
+      INSERT INTO doc_elements (path, field, pos, value) SELECT path, field, pos, value FROM doc_elements_by_pos;
+      DROP TABLE doc_elements_by_pos;
+    `);
+  }).immediate();
 }
