@@ -5,7 +5,7 @@ import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startTestServer, type TestServer } from '../server/testServer';
 import { launchChromium } from '../tools/lib/chromium';
-import { phoneViewport, startServer } from './harness';
+import { addAccount, openChooser, phoneViewport, startServer } from './harness';
 
 /** The first visit: the app drawn and its service worker in control of the page. */
 async function firstVisit(page: Page, url: string): Promise<void> {
@@ -34,6 +34,14 @@ describe('the app as an installed app', () => {
     const page = await context.newPage();
     await firstVisit(page, server.url);
     return { page, server };
+  }
+
+  /** The network gone: the server stops. */
+  async function stop(server: TestServer): Promise<void> {
+    // The page's open connections (its live socket among them) would otherwise hold the close.
+    server.app.server.closeAllConnections();
+    await server.close();
+    servers.splice(servers.indexOf(server), 1);
   }
 
   it('describes itself for installing: name, colours, portrait, standalone and icons', async () => {
@@ -82,13 +90,20 @@ describe('the app as an installed app', () => {
 
   it('opens on its own screen without a network after a first visit', async () => {
     const { page, server } = await open();
-    // The page's open connections (its live socket among them) would otherwise hold the close.
-    server.app.server.closeAllConnections();
-    await server.close();
-    servers.splice(servers.indexOf(server), 1);
+    await stop(server);
     await page.reload();
     await page.getByRole('button', { name: 'Sign in with Google' }).waitFor();
     expect(await page.title()).toBe('Pelorix');
+  });
+
+  it('opens as its signed-in user without a network, its reads waiting for the server', async () => {
+    const { page, server } = await open();
+    await addAccount(await openChooser(page), 'Tess Player', 'tess@example.com');
+    await page.getByRole('button', { name: 'Earn more' }).waitFor();
+    await stop(server);
+    await page.reload();
+    await page.getByText('Withdraw', { exact: true }).waitFor();
+    expect(await page.getByRole('button', { name: 'Sign in with Google' }).count()).toBe(0);
   });
 
   it('replaces an older build with a newer one at the next start', async () => {

@@ -91,7 +91,7 @@ export async function buildServer(
   );
 
   installErrorHandler(app);
-  await secureHeaders(app);
+  secureHeaders(app);
   refuseCrossSite(app);
   acceptJsonOnly(app);
   await limitSignIns(app, settings.limits, engine.signInCounts);

@@ -11,10 +11,20 @@ const crossOriginIsolation = {
   'cross-origin-embedder-policy': 'require-corp',
 };
 
-/** Bundles `page` (a folder beside this file holding index.html) and serves it with the given images. */
-export function servePage(page: string, images: Record<string, PixelImage>): Promise<ServedPage> {
-  const files = Object.fromEntries(Object.entries(images).map(([name, image]) => [name, encodePng(image)]));
-  return bundlePage(path.join(import.meta.dirname, page), { files, headers: crossOriginIsolation });
+/**
+ * Bundles `page` (a folder beside this file holding index.html) and serves it with the given images, and with
+ * the given files as they are.
+ */
+export function servePage(
+  page: string,
+  images: Record<string, PixelImage>,
+  files: Record<string, Uint8Array> = {},
+): Promise<ServedPage> {
+  const encoded = Object.fromEntries(Object.entries(images).map(([name, image]) => [name, encodePng(image)]));
+  return bundlePage(path.join(import.meta.dirname, page), {
+    files: { ...encoded, ...files },
+    headers: crossOriginIsolation,
+  });
 }
 
 /** An image made pixel by pixel. */

@@ -1,4 +1,4 @@
-import helmet from '@fastify/helmet';
+import helmet from 'helmet';
 import type { FastifyInstance, FastifyReply } from 'fastify';
 
 /**
@@ -23,14 +23,20 @@ const APP_POLICY = {
   frameAncestors: ["'none'"],
 };
 
-/** Safe headers on every answer; pages of their own (the chooser, the stand-ins) narrow the policy further. */
-export async function secureHeaders(app: FastifyInstance): Promise<void> {
-  await app.register(helmet, {
+/**
+ * Safe headers on every answer; pages of their own (the chooser, the stand-ins) narrow the policy further. The
+ * headers are worked out once: Fastify's helmet plugin builds them again for every request.
+ */
+export function secureHeaders(app: FastifyInstance): void {
+  const apply = helmet({
     contentSecurityPolicy: { useDefaults: false, directives: APP_POLICY },
     referrerPolicy: { policy: 'same-origin' },
     // The sign-in popup goes through the provider's pages and must still reach the app that opened it.
     crossOriginOpenerPolicy: false,
   });
+  app.addHook('onRequest', (req, reply, done) =>
+    apply(req.raw, reply.raw, (e) => done(e as Error | undefined)),
+  );
 }
 
 /** A page of ours that the app's web view shows in a frame: only the app may frame it. */

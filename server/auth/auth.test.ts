@@ -194,7 +194,7 @@ describe('sessions through the client', () => {
     };
     const first = server.backend({ storage: kept });
     const user = await first.auth.signInAnonymously();
-    expect([...storage.keys()]).toEqual(['pelorix.session']);
+    expect([...storage.keys()]).toEqual(['pelorix.session', 'pelorix.account']);
     const reload = server.backend({ storage: kept });
     const state = collect(reload.auth.authStateChanges());
     expect((await state.until((u) => u !== null))?.uid).toBe(user.uid);

@@ -107,10 +107,12 @@ CREATE TABLE IF NOT EXISTS commit_ids (key TEXT PRIMARY KEY, outcome TEXT NOT NU
 CREATE INDEX IF NOT EXISTS commit_ids_at ON commit_ids (at);
 `;
 
+export const databaseFile = (dataDir: string) => path.join(dataDir, 'pelorix.sqlite');
+
 /** Opens (or creates) the database of a data folder. WAL lets the admin CLI work beside a running server. */
 export function openDatabase(dataDir: string): Db {
   fs.mkdirSync(dataDir, { recursive: true, mode: 0o700 });
-  const file = path.join(dataDir, 'pelorix.sqlite');
+  const file = databaseFile(dataDir);
   // Accounts and sessions live here: readable by the server's own user only. SQLite gives its -wal and -shm
   // files the mode of the database file.
   fs.closeSync(fs.openSync(file, 'a', 0o600));

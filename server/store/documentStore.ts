@@ -23,7 +23,6 @@ import { CommitIds, type Result } from './commitIds';
 import type { Db } from './database';
 import { DocCache } from './docCache';
 import { DocIndex, type DocRow } from './docIndex';
-import { LogSync } from './logSync';
 import type { WalOptions } from './storeProtocol';
 
 interface Pending {
@@ -66,7 +65,6 @@ export class DocumentStore implements DocSource {
   private readonly inTransaction;
   private readonly commitIds: CommitIds;
   private readonly walCopied: Int32Array | undefined;
-  private readonly logSync: LogSync | undefined;
 
   constructor(
     private readonly db: Db,
@@ -78,10 +76,9 @@ export class DocumentStore implements DocSource {
     options: { watchMs?: number; wal?: WalOptions } = {},
   ) {
     if (options.wal) {
-      // The server's writer syncs the log itself, off this thread (logSync.ts).
+      // The server's thread syncs the log before it passes the answers on (storeThread.ts).
       leaveCheckpointsToThread(db, options.wal.bytes, false);
       this.walCopied = new Int32Array(options.wal.copied);
-      if (options.wal.durable) this.logSync = new LogSync(`${db.name}-wal`);
     }
     this.commitIds = new CommitIds(db);
     this.sql = {
@@ -263,17 +260,12 @@ export class DocumentStore implements DocSource {
       if (doc && !holdsWholeArray(doc.data)) this.cache.set(doc, json!.length);
       else this.cache.delete(path);
     }
-    const settle = (failed?: BackendError) => {
-      batch.forEach((item, i) => {
-        const result = outcomes[i];
-        if (failed) item.reject(failed);
-        else if ('error' in result) item.reject(result.error);
-        else item.resolve(result.outcome);
-      });
-      this.announce(outside ? 'all' : group.changes.values());
-    };
-    if (this.logSync) this.logSync.after(settle);
-    else settle();
+    batch.forEach((item, i) => {
+      const result = outcomes[i];
+      if ('error' in result) item.reject(result.error);
+      else item.resolve(result.outcome);
+    });
+    this.announce(outside ? 'all' : group.changes.values());
     this.boundWal();
   }
 
@@ -327,11 +319,5 @@ export class DocumentStore implements DocSource {
   close(): void {
     if (this.watch) clearInterval(this.watch);
     this.flush();
-  }
-
-  /** Resolves once every commit written is on disk and answered. */
-  async synced(): Promise<void> {
-    await this.logSync?.idle();
-    this.logSync?.close();
   }
 }

@@ -65,7 +65,6 @@ export class SqliteStore implements Store, SeedMark {
 
   async close() {
     this.documents.close();
-    await this.documents.synced();
     this.db.close();
   }
 }

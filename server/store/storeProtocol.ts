@@ -28,8 +28,21 @@ export type StoreReply = { id: number; value: Json } | { id: number; error: Wire
 export type LiveEvent = { key: string; docs: string } | { key: string; error: WireError };
 
 export type ToStore = { requests: { id: number; request: StoreRequest }[] } | { close: true };
-export type FromStore =
-  { ready: true } | { failed: WireError } | { replies: StoreReply[]; events: LiveEvent[] };
+/**
+ * Answers and live results, in the order the store made them. `written`: they follow commits that are in the
+ * log but may not be on disk yet (see WalOptions.durable).
+ */
+export interface StoreBatch {
+  replies: StoreReply[];
+  events: LiveEvent[];
+  written: boolean;
+}
+
+export type FromStore = { ready: true } | { failed: WireError } | StoreBatch;
+
+/** The requests that may write: their answers tell that the write is done. */
+export const writes = (request: StoreRequest) =>
+  request.kind === 'commit' || request.kind === 'call' || request.kind === 'credit';
 
 /** How the server keeps its write-ahead log (checkpointer.ts). */
 export interface WalOptions {
@@ -37,7 +50,11 @@ export interface WalOptions {
   bytes: number;
   /** The checkpoint thread's flag. */
   copied: SharedArrayBuffer;
-  /** Each commit syncs it (synchronous = FULL); else a power cut may take the last acknowledged commits. */
+  /**
+   * An acknowledged commit is on disk: the store's thread writes its commits to the log without syncing it, and
+   * the server's thread passes the answers to writes and the live results on only once it has synced the log
+   * since (logSync.ts). Else a power cut may take the last acknowledged commits.
+   */
   durable: boolean;
 }
 

@@ -5,14 +5,17 @@ import { Worker } from 'node:worker_threads';
 import { BackendError } from '../../src/platform/backend/core/errors';
 import type { Json } from '../../src/platform/backend/core/values';
 import type { Caller } from '../rules/shapes';
+import { databaseFile } from './database';
+import { LogSync } from './logSync';
 import {
   type FromStore,
   fromWireError,
-  type LiveEvent,
+  type StoreBatch,
   type StoreOptions,
   type StoreReply,
   type StoreRequest,
   type ToStore,
+  writes,
 } from './storeProtocol';
 
 // Built (tools/buildServer.ts), the store's thread is the bundle beside this one. From the sources, plain
@@ -46,18 +49,27 @@ export interface LiveHandler {
 
 /**
  * The document store, in a thread of its own: SQLite, the rules and the live listeners run there, so that this
- * thread only speaks HTTP. Requests that arrive together go over in one message.
+ * thread only speaks HTTP. Requests that arrive together go over in one message. With durable commits this
+ * thread syncs the log before it passes on what follows a commit: its loop, unlike the store's, is never held
+ * up by a batch of commits when the disk is done, and the answers are here already.
  */
 export class StoreThread {
   private readonly worker: Worker;
-  private readonly pending = new Map<number, { resolve: (v: Json) => void; reject: (e: unknown) => void }>();
+  private readonly pending = new Map<
+    number,
+    { resolve: (v: Json) => void; reject: (e: unknown) => void; write: boolean }
+  >();
   private readonly live = new Map<string, LiveHandler>();
+  private readonly logSync: LogSync | undefined;
+  /** What the store sent while a sync was awaited, in its order. */
+  private held: StoreBatch[] = [];
   private outbox: { id: number; request: StoreRequest }[] = [];
   private nextId = 1;
   private failure: BackendError | undefined;
   readonly ready: Promise<void>;
 
   constructor(options: StoreOptions) {
+    if (options.wal?.durable) this.logSync = new LogSync(`${databaseFile(options.dataDir)}-wal`);
     const { script, eval: isCode, loader } = storeWorker();
     this.worker = new Worker(script, { eval: isCode, workerData: { ...options, ...loader } });
     this.ready = new Promise((resolve, reject) => {
@@ -66,13 +78,13 @@ export class StoreThread {
         else if ('failed' in msg) {
           reject(fromWireError(msg.failed));
           void this.worker.terminate();
-        } else this.receive(msg.replies, msg.events);
+        } else this.arrive(msg);
       });
       this.worker.once('error', (e) => {
         reject(e);
-        this.fail(`The store stopped: ${e}`);
+        void this.synced().then(() => this.fail(`The store stopped: ${e}`));
       });
-      this.worker.once('exit', () => this.fail('The store has closed'));
+      this.worker.once('exit', () => void this.synced().then(() => this.fail('The store has closed')));
     });
   }
 
@@ -81,7 +93,9 @@ export class StoreThread {
     const id = this.nextId++;
     if (this.outbox.length === 0) setImmediate(() => this.send());
     this.outbox.push({ id, request });
-    return new Promise((resolve, reject) => this.pending.set(id, { resolve, reject }));
+    return new Promise((resolve, reject) =>
+      this.pending.set(id, { resolve, reject, write: writes(request) }),
+    );
   }
 
   /** Starts a live listener; its first result may come before the promise settles. */
@@ -103,7 +117,26 @@ export class StoreThread {
     if (requests.length > 0) this.worker.postMessage({ requests } satisfies ToStore);
   }
 
-  private receive(replies: StoreReply[], events: LiveEvent[]): void {
+  private arrive(batch: StoreBatch): void {
+    if (!this.logSync || (!batch.written && this.held.length === 0)) return this.receive(batch);
+    this.held.push(batch);
+    // The store wrote the commits before it sent their answers: a sync begun now has them.
+    if (batch.written) this.logSync.after((error) => this.release(batch, error));
+  }
+
+  /** Passes on what waited up to `synced`, whose sync has ended (syncs end in their order). */
+  private release(synced: StoreBatch, error: BackendError | undefined): void {
+    let batch: StoreBatch;
+    do {
+      batch = this.held.shift()!;
+      this.receive(batch, batch.written ? error : undefined);
+    } while (batch !== synced);
+    // What wrote nothing waited only for what came before it.
+    while (this.held.length > 0 && !this.held[0].written) this.receive(this.held.shift()!);
+  }
+
+  /** `failed`: the sync after the batch's commits failed, so the writes it answers are refused as not durable. */
+  private receive({ replies, events }: StoreBatch, failed?: BackendError): void {
     for (const event of events) {
       const handler = this.live.get(event.key);
       if (!handler) continue;
@@ -113,15 +146,21 @@ export class StoreThread {
         handler.error(fromWireError(event.error));
       }
     }
-    replies.forEach((r) => this.settle(r));
+    replies.forEach((r) => this.settle(r, failed));
   }
 
-  private settle(reply: StoreReply): void {
+  private settle(reply: StoreReply, failed: BackendError | undefined): void {
     const waiting = this.pending.get(reply.id);
     if (!waiting) return;
     this.pending.delete(reply.id);
     if ('error' in reply) waiting.reject(fromWireError(reply.error));
+    else if (failed && waiting.write) waiting.reject(failed);
     else waiting.resolve(reply.value);
+  }
+
+  /** Resolves once nothing waits for a sync. */
+  private synced(): Promise<void> {
+    return this.logSync?.idle() ?? Promise.resolve();
   }
 
   private fail(message: string): void {
@@ -139,5 +178,7 @@ export class StoreThread {
     const exited = new Promise((resolve) => this.worker.once('exit', resolve));
     this.worker.postMessage({ close: true } satisfies ToStore);
     await exited;
+    await this.synced();
+    this.logSync?.close();
   }
 }

@@ -25,6 +25,7 @@ import {
   type StoreRequest,
   type ToStore,
   toWireError,
+  writes,
 } from './storeProtocol';
 
 interface StoreModule {
@@ -71,11 +72,14 @@ async function start(): Promise<void> {
 
   let replies: StoreReply[] = [];
   let events: LiveEvent[] = [];
+  // Set by an answer to a write or a live result, which follow commits.
+  let written = false;
   const post = () => {
     if (replies.length === 0 && events.length === 0) return;
-    port.postMessage({ replies, events } satisfies FromStore);
+    port.postMessage({ replies, events, written } satisfies FromStore);
     replies = [];
     events = [];
+    written = false;
   };
   // Posted once the task at hand is done (a message handled, a batch written), not a turn of the loop later.
   const later = () => {
@@ -92,6 +96,7 @@ async function start(): Promise<void> {
       .listen(
         live,
         (docs) => {
+          written = true;
           events.push({
             key,
             docs:
@@ -154,11 +159,12 @@ async function start(): Promise<void> {
     }
   };
 
-  const settle = (done: StoreReply) => {
-    replies.push(done);
-    later();
-  };
   const answer = (id: number, request: StoreRequest) => {
+    const settle = (done: StoreReply) => {
+      replies.push(done);
+      written ||= writes(request);
+      later();
+    };
     try {
       const value = handle(request);
       if (value instanceof Promise)

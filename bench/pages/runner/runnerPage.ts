@@ -4,6 +4,7 @@ import '@fontsource/press-start-2p';
 import { installBrowserPlatform } from '../../../src/platform';
 import { Matrix } from '../../../src/platform/engine';
 import { SeededRandom } from '../../../src/platform/random/random';
+import { Background } from '../../../src/games/endlessRunner/engine_game/components/background';
 import { EndlessRunner } from '../../../src/games/endlessRunner/engine_game/endlessRunner';
 import { runnerLevels } from '../../../src/games/endlessRunner/engine_game/runnerLevels';
 import { PlayerProgress } from '../../../src/games/endlessRunner/player_progress/playerProgress';
@@ -32,9 +33,14 @@ async function setup(warmUpSteps: number): Promise<void> {
   // Each turn waits for a task, not only for the start: once started, a race with it would settle at once and
   // the images' load events would never run.
   const deadline = performance.now() + LOAD_DEADLINE_MS;
-  while (!game.world.player?.isMounted) {
+  // The hero and the scenery load apart: frames measured before the scenery is up would draw none of it.
+  const loaded = () =>
+    game.world.player?.isMounted && game.camera.backdrop.children.some((c) => c instanceof Background);
+  while (!loaded()) {
     if (failed !== undefined) throw failed;
-    if (performance.now() > deadline) throw new Error(`The hero did not load within ${LOAD_DEADLINE_MS} ms`);
+    if (performance.now() > deadline) {
+      throw new Error(`The hero and the scenery did not load within ${LOAD_DEADLINE_MS} ms`);
+    }
     game.step(1 / 60);
     await new Promise((r) => setTimeout(r, 0));
   }

@@ -51,7 +51,21 @@ const HEARING_RETRY_MS = 250;
 // Each statement of a commit's transaction reads or writes a few rows by key. Their plans are made once per
 // connection, before the tables' statistics know how many rows an array holds or how many dead rows the
 // churn of index rows leaves: a scan of a whole table would be taken for cheap.
-const BEGIN = `BEGIN ISOLATION LEVEL READ COMMITTED; SET LOCAL enable_seqscan = off; SET LOCAL enable_hashjoin = off`;
+// A transaction that NOTIFYs holds a lock of the whole database from its COMMIT till its end, so that the
+// announcements keep the order of the commits: one that waited there for its flush to disk would make every
+// process's commits go to disk one at a time. So the transaction's COMMIT does not wait for the disk, and the
+// transaction that follows on the same connection does (without announcing anything): its flush covers all
+// that was committed before it, and flushes of all processes go to disk together. A commit is answered only
+// after it. Others may see a commit a moment before it is on disk; what they write after it comes later in the
+// log, so a crash in between loses the commit and nothing that built on it.
+const BEGIN = [
+  'BEGIN ISOLATION LEVEL READ COMMITTED',
+  'SET LOCAL synchronous_commit = off',
+  'SET LOCAL enable_seqscan = off',
+  'SET LOCAL enable_hashjoin = off',
+  'SET LOCAL plan_cache_mode = force_generic_plan',
+].join('; ');
+const COMMIT = "COMMIT; SELECT pg_logical_emit_message(true, 'pelorix', '')";
 
 /** What a commit's body works out over the transaction's documents. */
 type Body = (source: OperationSource, ctx: CommitContext) => { changes: Map<string, Change>; outcome: Json };
@@ -258,10 +272,12 @@ export class PgStore implements Store, SeedMark {
     while (this.running < TRANSACTIONS && this.queue.length > 0) {
       const jobs = this.queue.splice(0, BATCH);
       this.running++;
-      void this.transact(jobs).finally(() => {
-        this.running--;
-        this.pump();
-      });
+      void this.transact(jobs)
+        .catch(console.error)
+        .finally(() => {
+          this.running--;
+          this.pump();
+        });
     }
   }
 
@@ -324,12 +340,12 @@ export class PgStore implements Store, SeedMark {
     let broken = false;
     let committing = false;
     try {
-      await client.query(BEGIN);
       const nowMs = this.now();
       const source = new TxSource((path) => this.cache.get(path));
       const keys = jobs.flatMap((job) => (job.key === undefined ? [] : [job.key]));
       const seen = await source.open(
         client,
+        BEGIN,
         jobs.flatMap((job) => job.paths),
         keys,
         nowMs - COMMIT_ID_TTL_MS,
@@ -364,14 +380,20 @@ export class PgStore implements Store, SeedMark {
       );
       const announcement = await this.write(client, source, changes, outcomes, nowMs);
       committing = true;
-      await client.query('COMMIT');
-      this.applied(changes, heard, announcement, source);
-      this.prune(nowMs);
+      await client.query(COMMIT);
+      // Nothing after the commit may send it round again.
+      try {
+        this.applied(changes, heard, announcement, source);
+        this.prune(nowMs);
+      } catch (e) {
+        console.error('After a commit:', e);
+      }
       return results;
     } catch (e) {
       broken = isUnreachable(e);
       if (!broken) await client.query('ROLLBACK').catch(() => (broken = true));
-      throw broken ? new CutOff(e, committing) : e;
+      // Once the COMMIT is sent, the commit may have applied whatever the failure.
+      throw broken || committing ? new CutOff(e, committing) : e;
     } finally {
       client.done(broken);
     }
@@ -426,32 +448,33 @@ export class PgStore implements Store, SeedMark {
     const paths = [...changes.values()].map((c) => [c.path, c.doc?.version ?? null]);
     let payload = JSON.stringify({ from: this.id, paths });
     if (payload.length > MAX_ANNOUNCEMENT) payload = JSON.stringify({ from: this.id, all: true });
+    // The documents' texts go one a parameter: read as an array literal, PostgreSQL would unquote every one.
+    const texts = upserts.map((_, i) => `$${20 + i}`).join(', ');
     await client.query({
-      name: 'pelorix_write',
+      name: `pelorix_write_${upserts.length}`,
       text: `WITH
          up AS (
            INSERT INTO documents (path, parent, data, version, create_time, update_time)
-           SELECT * FROM unnest($1::text[], $2::text[], $3::text[], $4::int8[], $5::int8[], $6::int8[])
+           SELECT * FROM unnest($1::text[], $2::text[], ARRAY[${texts}]::text[], $3::int8[], $4::int8[], $5::int8[])
            ON CONFLICT (path) DO UPDATE SET data = excluded.data, version = excluded.version,
              update_time = excluded.update_time),
-         gone AS (DELETE FROM documents WHERE path = ANY($7::text[])),
+         gone AS (DELETE FROM documents WHERE path = ANY($6::text[])),
          fresh_rows AS (
-           SELECT * FROM unnest($8::text[], $9::text[], $10::int2[], $11::bytea[], $12::text[])
+           SELECT * FROM unnest($7::text[], $8::text[], $9::int2[], $10::bytea[], $11::text[])
              AS r (parent, field, elem, key, path)),
          stale AS (
-           DELETE FROM doc_index i USING unnest($13::text[], $14::text[]) AS s (path, field)
+           DELETE FROM doc_index i USING unnest($12::text[], $13::text[]) AS s (path, field)
            WHERE i.path = s.path AND i.field = s.field AND NOT EXISTS (
              SELECT 1 FROM fresh_rows r WHERE r.parent = i.parent AND r.field = i.field AND r.elem = i.elem
                AND r.key = i.key AND r.path = i.path)),
          fresh AS (INSERT INTO doc_index SELECT * FROM fresh_rows ON CONFLICT DO NOTHING),
          outcome AS (
-           INSERT INTO commit_ids (key, outcome, at) SELECT *, $17::int8 FROM unnest($15::text[], $16::text[])
+           INSERT INTO commit_ids (key, outcome, at) SELECT *, $16::int8 FROM unnest($14::text[], $15::text[])
            ON CONFLICT (key) DO UPDATE SET outcome = excluded.outcome, at = excluded.at)
-       SELECT CASE WHEN $19 THEN pg_notify($18, $20) END`,
+       SELECT CASE WHEN $18 THEN pg_notify($17, $19) END`,
       values: [
         upserts.map((d) => d.path),
         upserts.map((d) => parentOf(d.path)),
-        upserts.map((d) => json.get(d.path)),
         upserts.map((d) => d.version),
         upserts.map((d) => d.createTime),
         upserts.map((d) => d.updateTime),
@@ -465,6 +488,7 @@ export class PgStore implements Store, SeedMark {
         DOCS_CHANNEL,
         changes.size > 0,
         payload,
+        ...upserts.map((d) => json.get(d.path)),
       ],
     });
     return changes.size > 0 ? (JSON.parse(payload) as Announcement) : undefined;
@@ -591,7 +615,7 @@ export class PgStore implements Store, SeedMark {
   }
 }
 
-/** The connection was lost before the commit was sent, or with a commit id that makes a resend safe. */
+/** The connection was lost, or the COMMIT was sent and failed: run again, unless it may have applied without an id. */
 class CutOff extends Error {
   constructor(
     cause: unknown,

@@ -59,8 +59,11 @@ export interface DrawCall {
   alpha: number;
 }
 
-/** A stand-in for a canvas context that records what is drawn, for tests in Node. */
-export function recordingContext(): { ctx: CanvasRenderingContext2D; calls: DrawCall[] } {
+/** A stand-in for a canvas context that records what is drawn, for tests in Node, on a canvas of the given size. */
+export function recordingContext(canvas = { width: 4096, height: 4096 }): {
+  ctx: CanvasRenderingContext2D;
+  calls: DrawCall[];
+} {
   const calls: DrawCall[] = [];
   let transform: DrawCall['transform'] = [1, 0, 0, 1, 0, 0];
   const stack: DrawCall['transform'][] = [];
@@ -70,6 +73,7 @@ export function recordingContext(): { ctx: CanvasRenderingContext2D; calls: Draw
     (...args: unknown[]) =>
       calls.push({ op, args, transform: [...transform], alpha: state.globalAlpha });
   const ctx = Object.assign(state, {
+    canvas,
     setTransform: (...m: DrawCall['transform'] | [DOMMatrix2DInit]) => {
       const [first] = m;
       transform =

@@ -28,8 +28,10 @@ export class Http {
       error?: { code: BackendErrorCode; message: string };
     };
     if (!response.ok) {
+      // A proxy in front of a server that is down answers for it, without our error.
+      const down = response.status === 502 || response.status === 503 || response.status === 504;
       throw new BackendError(
-        json.error?.code ?? 'internal',
+        json.error?.code ?? (down ? 'unavailable' : 'internal'),
         json.error?.message ?? `HTTP ${response.status}`,
       );
     }

@@ -70,10 +70,11 @@ export class RemoteAuthDriver implements AuthDriver<string> {
   async restore(): Promise<AccountInfo | null> {
     if (!this.session.get()) return null;
     try {
-      return (await this.http.get<{ account: AccountInfo }>('auth/session')).account;
+      return this.remembered((await this.http.get<{ account: AccountInfo }>('auth/session')).account);
     } catch (e) {
       if (isBackendError(e, 'unauthenticated')) this.session.set(null);
-      return null;
+      // Without a network the session still holds: the app opens as its user, and each read says it failed.
+      return isBackendError(e, 'unavailable') ? this.session.account() : null;
     }
   }
 
@@ -86,7 +87,9 @@ export class RemoteAuthDriver implements AuthDriver<string> {
   }
 
   async reauthenticate(grant: string): Promise<AccountInfo> {
-    return (await this.http.post<{ account: AccountInfo }>('auth/reauthenticate', { grant })).account;
+    return this.remembered(
+      (await this.http.post<{ account: AccountInfo }>('auth/reauthenticate', { grant })).account,
+    );
   }
 
   async deleteAccount(): Promise<void> {
@@ -105,6 +108,11 @@ export class RemoteAuthDriver implements AuthDriver<string> {
     // The session being replaced is ended on the server as well.
     if (this.session.get()) void this.http.post('auth/signout').catch(() => {});
     this.session.set(signedIn.token);
-    return signedIn.account;
+    return this.remembered(signedIn.account);
+  }
+
+  private remembered(account: AccountInfo): AccountInfo {
+    this.session.remember(account);
+    return account;
   }
 }

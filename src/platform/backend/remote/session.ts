@@ -1,3 +1,5 @@
+import type { AccountInfo } from '../client/auth';
+
 /** The little key-value store that keeps the session token across visits (localStorage in the browser). */
 export interface KeyValueStorage {
   getItem(key: string): string | null;
@@ -6,6 +8,7 @@ export interface KeyValueStorage {
 }
 
 export const SESSION_KEY = 'pelorix.session';
+const ACCOUNT_KEY = 'pelorix.account';
 
 export function memoryStorage(): KeyValueStorage {
   const items = new Map<string, string>();
@@ -28,9 +31,25 @@ export class SessionToken {
 
   set(token: string | null): void {
     if (token === this.get()) return;
+    this.storage.removeItem(ACCOUNT_KEY);
     if (token === null) this.storage.removeItem(SESSION_KEY);
     else this.storage.setItem(SESSION_KEY, token);
     this.listeners.forEach((l) => l());
+  }
+
+  /** The account of the session as the server last gave it, for a start while the server is out of reach. */
+  account(): AccountInfo | null {
+    try {
+      return this.get()
+        ? (JSON.parse(this.storage.getItem(ACCOUNT_KEY) ?? 'null') as AccountInfo | null)
+        : null;
+    } catch {
+      return null;
+    }
+  }
+
+  remember(account: AccountInfo): void {
+    if (this.get()) this.storage.setItem(ACCOUNT_KEY, JSON.stringify(account));
   }
 
   onChange(listener: () => void): void {

@@ -108,6 +108,11 @@ export class PositionComponent extends Component {
     return new Vector2(m.transformX(x, y), m.transformY(x, y));
   }
 
+  /** The canvas's transform while this component renders: its coordinates to the canvas's pixels. */
+  protected get renderTransform(): Readonly<Matrix> {
+    return this._drawn;
+  }
+
   override renderTree(ctx: CanvasRenderingContext2D, parent: Readonly<Matrix>): void {
     super.renderTree(ctx, this._drawn.multiply(parent, this.localMatrix()));
   }

@@ -1,4 +1,5 @@
 import type { Paint } from '../components/paint';
+import type { Matrix } from '../math/matrix';
 import { Vector2 } from '../math/vector2';
 import { drawImageRegion, type EngineImage } from '../render/draw';
 
@@ -15,7 +16,10 @@ export class Sprite {
     this.srcSize = options.srcSize?.clone() ?? new Vector2(image.width, image.height);
   }
 
-  /** Draws the sprite stretched over the given rectangle. */
+  /**
+   * Draws the sprite stretched over the given rectangle. `transform`, the context's current one, lets a sprite
+   * scaled by whole numbers be drawn from a copy scaled once (see drawImageRegion).
+   */
   render(
     ctx: CanvasRenderingContext2D,
     x: number,
@@ -23,9 +27,10 @@ export class Sprite {
     width: number,
     height: number,
     paint: Paint,
+    transform?: Readonly<Matrix>,
   ): void {
     const { srcPosition: p, srcSize: s } = this;
-    drawImageRegion(ctx, this.image, p.x, p.y, s.x, s.y, x, y, width, height, paint);
+    drawImageRegion(ctx, this.image, p.x, p.y, s.x, s.y, x, y, width, height, paint, transform);
   }
 }
 

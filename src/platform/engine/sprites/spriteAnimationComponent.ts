@@ -40,6 +40,6 @@ export class SpriteAnimationComponent extends PaintedComponent {
   }
 
   override render(ctx: CanvasRenderingContext2D): void {
-    this._ticker?.getSprite().render(ctx, 0, 0, this.size.x, this.size.y, this.paint);
+    this._ticker?.getSprite().render(ctx, 0, 0, this.size.x, this.size.y, this.paint, this.renderTransform);
   }
 }

@@ -46,6 +46,8 @@ export class SpriteAnimationGroupComponent<K> extends PaintedComponent {
   }
 
   override render(ctx: CanvasRenderingContext2D): void {
-    this.animationTicker?.getSprite().render(ctx, 0, 0, this.size.x, this.size.y, this.paint);
+    this.animationTicker
+      ?.getSprite()
+      .render(ctx, 0, 0, this.size.x, this.size.y, this.paint, this.renderTransform);
   }
 }

@@ -24,6 +24,6 @@ export class SpriteComponent extends PaintedComponent {
   }
 
   override render(ctx: CanvasRenderingContext2D): void {
-    this._sprite?.render(ctx, 0, 0, this.size.x, this.size.y, this.paint);
+    this._sprite?.render(ctx, 0, 0, this.size.x, this.size.y, this.paint, this.renderTransform);
   }
 }
