@@ -13,10 +13,10 @@ let child: ChildProcess | undefined;
 let url: string;
 
 beforeAll(async () => {
-  out = fs.mkdtempSync(path.join(os.tmpdir(), 'pelorix-built-'));
+  out = path.join(fs.mkdtempSync(path.join(os.tmpdir(), 'pelorix-built-')), 'dist-server');
+  await bundleServer(out, { main: path.resolve('server/main.ts') });
   // The bundle leaves the packages to node_modules, as dist-server/ finds them in the project.
   fs.symlinkSync(path.resolve('node_modules'), path.join(out, 'node_modules'));
-  await bundleServer(out, { main: path.resolve('server/main.ts') });
   dataDir = tempDataDir();
   child = spawn(process.execPath, [path.join(out, 'main.js')], {
     env: { ...process.env, PELORIX_PORT: '0', PELORIX_DATA: dataDir },
@@ -39,7 +39,7 @@ afterAll(async () => {
     child.kill('SIGTERM');
     await exited;
   }
-  fs.rmSync(out, { recursive: true, force: true });
+  fs.rmSync(path.dirname(out), { recursive: true, force: true });
   fs.rmSync(dataDir, { recursive: true, force: true });
 });
 
