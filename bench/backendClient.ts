@@ -1,13 +1,32 @@
 // Starting the benchmark's server process and speaking to it over HTTP.
 import { type ChildProcess, spawn } from 'node:child_process';
+import { readFileSync } from 'node:fs';
 import http from 'node:http';
+import path from 'node:path';
+import { bundleServer } from '../tools/buildServer';
+
+const BUILT = path.join(import.meta.dirname, '..', 'dist-server', 'bench');
+const pkg = JSON.parse(readFileSync(path.join(import.meta.dirname, '..', 'package.json'), 'utf8')) as {
+  scripts: Record<string, string>;
+};
+/** The node flags that `npm run serve` (and `npm start`) runs the built server with. */
+const SERVE_FLAGS = pkg.scripts.serve.split(' ').filter((arg) => arg.startsWith('--'));
+let built: Promise<void> | undefined;
+
+/** The benchmark's server, built as `npm run build` builds the app's, and run as `npm start` runs it. */
+const buildOnce = () =>
+  (built ??= bundleServer(BUILT, {
+    backendServer: path.join(import.meta.dirname, 'backendServer.ts'),
+    benchRules: path.join(import.meta.dirname, 'benchRules.ts'),
+  }));
 
 /** `env`: more settings (PELORIX_DATABASE_URL, say). */
-export function startServer(
+export async function startServer(
   dataDir: string,
   env: Record<string, string> = {},
 ): Promise<{ child: ChildProcess; port: number }> {
-  const child = spawn(process.execPath, ['--import', 'tsx', 'bench/backendServer.ts'], {
+  await buildOnce();
+  const child = spawn(process.execPath, [...SERVE_FLAGS, path.join(BUILT, 'backendServer.js')], {
     // The benchmark signs its users in from one address.
     env: { ...process.env, PELORIX_DATA: dataDir, PELORIX_SIGN_IN_RATE: '1000000', ...env },
     stdio: ['ignore', 'pipe', 'inherit'],

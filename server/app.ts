@@ -9,7 +9,7 @@ import { secureHeaders } from './api/headers';
 import { refuseCrossSite } from './api/sameOrigin';
 import { limitSignIns } from './api/signInLimit';
 import { operationRoutes } from './api/operations';
-import { Accounts } from './auth/accounts';
+import { Accounts, SESSION_RECHECK_MS } from './auth/accounts';
 import { chooserRoutes } from './auth/chooser';
 import { oidcRoutes } from './auth/oidc';
 import { authRoutes } from './auth/routes';
@@ -83,6 +83,8 @@ export async function buildServer(
     agent: options.pushAgent,
   });
   const sockets = new LiveSockets(settings.limits.socketsPerSession);
+  const sweep = setInterval(() => accounts.forgetStale((hash) => sockets.holds(hash)), SESSION_RECHECK_MS);
+  sweep.unref();
   // Signed out or deleted through another server process: its live connections here close too.
   engine.tables.onSessionsEnded((ended) =>
     sockets.closeWhere((s) => ('tokenHash' in ended ? s.tokenHash === ended.tokenHash : s.uid === ended.uid)),
@@ -119,6 +121,7 @@ export async function buildServer(
   await app.register(fastifyStatic, { root: settings.assetsDir, prefix: '/assets/', decorateReply: false });
   await app.register(fastifyStatic, { root: settings.distDir, prefix: '/' });
   app.addHook('onClose', async () => {
+    clearInterval(sweep);
     await reminders.stop();
     await store.close();
     await engine.close();

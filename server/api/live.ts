@@ -37,6 +37,11 @@ export class LiveSockets {
     else this.perSession.delete(session.tokenHash);
   }
 
+  /** Whether an open connection holds the session of `tokenHash`. */
+  holds(tokenHash: string): boolean {
+    return this.perSession.has(tokenHash);
+  }
+
   closeWhere(test: (session: Session) => boolean): void {
     for (const [socket, session] of this.open)
       if (test(session)) socket.close(CLOSE_UNAUTHENTICATED, 'Signed out');

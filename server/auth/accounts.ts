@@ -9,7 +9,7 @@ export const SESSION_TTL_MS = 30 * 24 * 3600 * 1000;
 export const GRANT_TTL_MS = 2 * 60 * 1000;
 /** A browser id lives as long as the cookie that carries it. */
 export const BROWSER_TTL_MS = 400 * 24 * 3600 * 1000;
-const SESSION_RECHECK_MS = 30 * 1000;
+export const SESSION_RECHECK_MS = 30 * 1000;
 const FORM_TTL_MS = 10 * 60 * 1000;
 
 export interface Session {
@@ -82,6 +82,20 @@ export class Accounts {
   private forget(ended: EndedSessions): void {
     if ('tokenHash' in ended) this.cache.delete(ended.tokenHash);
     else for (const [hash, s] of this.cache) if (s.uid === ended.uid) this.cache.delete(hash);
+  }
+
+  /**
+   * Drops the sessions not checked for a while, but those `held` (by open live connections, answered from
+   * memory): a request would look them up again anyway, and every session ever used would stay in memory.
+   */
+  forgetStale(held: (tokenHash: string) => boolean): void {
+    for (const [hash, s] of this.cache)
+      if (this.now() - s.checkedAt > SESSION_RECHECK_MS && !held(hash)) this.cache.delete(hash);
+  }
+
+  /** How many sessions are kept in memory. */
+  get cachedSessions(): number {
+    return this.cache.size;
   }
 
   async info(uid: string): Promise<AccountInfo | undefined> {

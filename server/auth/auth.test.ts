@@ -4,7 +4,7 @@ import { openDatabase, type Db } from '../store/database';
 import { startTestServer, tempDataDir, type TestServer } from '../testServer';
 import { chooserBrowser, type Pick } from '../testing/chooserBrowser';
 import { SqliteAuthTables } from './sqliteAuthTables';
-import { Accounts, GRANT_TTL_MS, hashSecret, SESSION_TTL_MS } from './accounts';
+import { Accounts, GRANT_TTL_MS, hashSecret, SESSION_RECHECK_MS, SESSION_TTL_MS } from './accounts';
 
 describe('account chooser', () => {
   let server: TestServer;
@@ -261,6 +261,21 @@ describe('accounts and sessions', () => {
     await expect(accounts.session(token)).rejects.toThrow(
       expect.objectContaining({ code: 'unauthenticated' }),
     );
+  });
+
+  it('keeps in memory only the sessions checked lately and those a live connection holds', async () => {
+    const [a, b] = [await accounts.signInAnonymously(), await accounts.signInAnonymously()];
+    const held = await accounts.session(a.token);
+    await accounts.session(b.token);
+    now += SESSION_RECHECK_MS;
+    accounts.forgetStale(() => false);
+    expect(accounts.cachedSessions).toBe(2);
+    now += 1;
+    accounts.forgetStale((hash) => hash === held.tokenHash);
+    expect(accounts.cachedSessions).toBe(1);
+    expect(accounts.stillOpen(held)).toBe(true);
+    expect((await accounts.session(b.token)).uid).toBe(b.account.uid);
+    expect(accounts.cachedSessions).toBe(2);
   });
 
   it('lets a grant expire', async () => {

@@ -1,8 +1,7 @@
-import { readFileSync } from 'node:fs';
 import { prepareCommit } from '../../src/platform/backend/core/writes';
+// Bundled with the server (tools/buildServer.ts), which runs from another folder than the sources.
+import SEED from '../seed.json';
 import type { Store } from './store';
-
-const SEED_FILE = new URL('../seed.json', import.meta.url);
 
 /** Whether a database has had its configuration documents, kept by each engine beside its documents. */
 export interface SeedMark {
@@ -13,10 +12,9 @@ export interface SeedMark {
 /** The operator's configuration documents (seed.json), written once into a fresh database. */
 export async function seedIfFresh(store: Store, mark: SeedMark): Promise<void> {
   if (await mark.seeded()) return;
-  const seed = JSON.parse(readFileSync(SEED_FILE, 'utf8')) as Record<string, unknown>;
   // A document the operator wrote before the first start stays as it is.
   const writes = [];
-  for (const [path, data] of Object.entries(seed))
+  for (const [path, data] of Object.entries(SEED as Record<string, unknown>))
     if (!(await store.read(path))) writes.push({ op: 'set', path, data });
   if (writes.length > 0) await store.commit(prepareCommit({ writes }));
   await mark.markSeeded();

@@ -18,11 +18,29 @@ import {
   writes,
 } from './storeProtocol';
 
-// Plain JavaScript that loads the TypeScript of the store's thread, the same under tsx, vitest and node.
+// Built (tools/buildServer.ts), the store's thread is the bundle beside this one. From the sources, plain
+// JavaScript loads its TypeScript, the same under tsx, vitest and node.
+const BUILT = !import.meta.url.endsWith('.ts');
 const BOOT = `
 const { workerData } = require('node:worker_threads');
 import(workerData.tsx).then((tsx) => { tsx.register(); return import(workerData.entry); });
 `;
+
+function storeWorker(): { script: string | URL; eval: boolean; loader?: { tsx: string; entry: string } } {
+  if (BUILT) return { script: new URL('./storeWorker.js', import.meta.url), eval: false };
+  const require = createRequire(import.meta.url);
+  return {
+    script: BOOT,
+    eval: true,
+    loader: {
+      // Its ES module entry: `require.resolve` would give the CommonJS one.
+      tsx: pathToFileURL(
+        path.join(path.dirname(require.resolve('tsx/package.json')), 'dist/esm/api/index.mjs'),
+      ).href,
+      entry: new URL('./storeWorker.ts', import.meta.url).href,
+    },
+  };
+}
 
 export interface LiveHandler {
   docs: (json: string) => void;
@@ -52,18 +70,8 @@ export class StoreThread {
 
   constructor(options: StoreOptions) {
     if (options.wal?.durable) this.logSync = new LogSync(`${databaseFile(options.dataDir)}-wal`);
-    const require = createRequire(import.meta.url);
-    this.worker = new Worker(BOOT, {
-      eval: true,
-      workerData: {
-        ...options,
-        // Its ES module entry: `require.resolve` would give the CommonJS one.
-        tsx: pathToFileURL(
-          path.join(path.dirname(require.resolve('tsx/package.json')), 'dist/esm/api/index.mjs'),
-        ).href,
-        entry: new URL('./storeWorker.ts', import.meta.url).href,
-      },
-    });
+    const { script, eval: isCode, loader } = storeWorker();
+    this.worker = new Worker(script, { eval: isCode, workerData: { ...options, ...loader } });
     this.ready = new Promise((resolve, reject) => {
       this.worker.on('message', (msg: FromStore) => {
         if ('ready' in msg) resolve();

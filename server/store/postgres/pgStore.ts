@@ -340,12 +340,12 @@ export class PgStore implements Store, SeedMark {
     let broken = false;
     let committing = false;
     try {
-      await client.query(BEGIN);
       const nowMs = this.now();
       const source = new TxSource((path) => this.cache.get(path));
       const keys = jobs.flatMap((job) => (job.key === undefined ? [] : [job.key]));
       const seen = await source.open(
         client,
+        BEGIN,
         jobs.flatMap((job) => job.paths),
         keys,
         nowMs - COMMIT_ID_TTL_MS,

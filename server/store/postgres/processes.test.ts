@@ -92,6 +92,18 @@ describe.skipIf(!testCluster)('several server processes over one database', () =
     }
   });
 
+  it('keeps documents whose names hold quotes and backslashes, as any other', async () => {
+    const [a, b] = await twoServers();
+    const { token } = await oneUser(a, b);
+    const names = ["it's", 'back\\slash', "'); DROP TABLE documents; --", "E'\\x"];
+    for (const [i, name] of names.entries()) {
+      const path = `shared/${name}`;
+      const answer = await post(a.url, 'commit', token, { writes: [{ op: 'set', path, data: { i } }] });
+      expect(answer.status).toBe(200);
+      expect(await b.admin('get', path)).toEqual({ i });
+    }
+  });
+
   it('runs operations that read and add to one collection on both processes at once', async () => {
     const [a, b] = await twoServers();
     const users = await Promise.all(Array.from({ length: 8 }, () => oneUser(a, b)));

@@ -14,7 +14,7 @@
 // every process, waiting for each other; a lock found later is only tried, and one held elsewhere ends the
 // transaction as a conflict, to be run again: waiting for it out of order could deadlock.
 import { createHash } from 'node:crypto';
-import type pg from 'pg';
+import pg from 'pg';
 import type { StoredDoc } from '../../../src/platform/backend/core/engine';
 import type { OperationSource } from '../../../src/platform/backend/core/operations';
 import { parentOf } from '../../../src/platform/backend/core/paths';
@@ -24,6 +24,10 @@ export const DOC_COLUMNS = 'path, data, version, create_time, update_time';
 
 /** Thrown by a read of a collection not fetched yet. */
 export class NotFetched extends Error {}
+
+const { escapeLiteral } = pg;
+/** An array literal of `type` from literals (numbers, or quoted texts). */
+const array = (literals: string[], type: string) => `ARRAY[${literals.join(', ')}]::${type}[]`;
 
 const lockKey = (name: string) => createHash('sha256').update(name).digest().readBigInt64BE(0);
 /** A document's lock (two names that share one only take turns). */
@@ -84,6 +88,7 @@ export class TxSource implements OperationSource {
    */
   async open(
     client: pg.PoolClient,
+    begin: string,
     paths: string[],
     ids: string[],
     since: number,
@@ -92,7 +97,7 @@ export class TxSource implements OperationSource {
     for (const path of paths)
       this.want(locks, docLock(path), true).want(locks, listLock(parentOf(path)), false);
     for (const id of ids) this.want(locks, idLock(id), true);
-    const rows = await this.lockAndRead(client, locks, true, [...new Set(paths)], [], ids, since);
+    const rows = await this.lockAndRead(client, locks, begin, [...new Set(paths)], [], ids, since);
     const outcomes = new Map<string, string>();
     for (const row of rows) if (row.kind === 2) outcomes.set(row.path, row.data!);
     return outcomes;
@@ -116,7 +121,7 @@ export class TxSource implements OperationSource {
     for (const collection of lists) this.want(locks, listLock(collection), true);
     const wanted = [...guessed.keys()].filter((p) => !this.docs.has(p));
     if (locks.size === 0 && wanted.length === 0 && lists.length === 0) return true;
-    await this.lockAndRead(client, locks, false, wanted, lists, [], 0);
+    await this.lockAndRead(client, locks, undefined, wanted, lists, [], 0);
     for (const [path, guess] of guessed) if (this.docs.get(path)?.version !== guess?.version) return false;
     return lists.length === 0;
   }
@@ -129,10 +134,15 @@ export class TxSource implements OperationSource {
     return this;
   }
 
+  /**
+   * Takes the locks and reads. With `begin` (the statements that start the transaction), it waits for the
+   * locks and is sent with `begin` in one message, its values written out as quoted literals: a message
+   * with parameters holds one statement only.
+   */
   private async lockAndRead(
     client: pg.PoolClient,
     locks: Map<bigint, boolean>,
-    wait: boolean,
+    begin: string | undefined,
     paths: string[],
     lists: string[],
     ids: string[],
@@ -140,20 +150,45 @@ export class TxSource implements OperationSource {
   ): Promise<Row[]> {
     const keys = [...locks.keys()].sort((a, b) => (a < b ? -1 : a > b ? 1 : 0));
     const cached = new Map(paths.map((path) => [path, this.cached(path)]));
-    const { rows } = await client.query<Row>({
-      name: 'pelorix_lock_and_read',
-      text: 'SELECT * FROM pelorix_lock_and_read($1, $2, $3, $4, $5, $6, $7, $8)',
-      values: [
-        keys.map(String),
-        keys.map((k) => locks.get(k)),
-        wait,
-        paths,
-        paths.map((path) => cached.get(path)?.version ?? null),
-        lists,
-        ids,
-        since,
-      ],
-    });
+    const values = [
+      keys.map(String),
+      keys.map((k) => locks.get(k)!),
+      begin !== undefined,
+      paths,
+      paths.map((path) => cached.get(path)?.version ?? null),
+      lists,
+      ids,
+      since,
+    ] as const;
+    let rows: Row[];
+    if (begin === undefined) {
+      rows = (
+        await client.query<Row>({
+          name: 'pelorix_lock_and_read',
+          text: 'SELECT * FROM pelorix_lock_and_read($1, $2, $3, $4, $5, $6, $7, $8)',
+          values: [...values],
+        })
+      ).rows;
+    } else {
+      const [k, x, wait, p, known, l, i, at] = values;
+      const args = [
+        array(k, 'int8'),
+        array(x.map(String), 'boolean'),
+        String(wait),
+        array(p.map(escapeLiteral), 'text'),
+        array(
+          known.map((v) => (v === null ? 'NULL' : String(v))),
+          'int8',
+        ),
+        array(l.map(escapeLiteral), 'text'),
+        array(i.map(escapeLiteral), 'text'),
+        `${Math.floor(at)}::int8`,
+      ];
+      const results = (await client.query(
+        `${begin}; SELECT * FROM pelorix_lock_and_read(${args.join(', ')})`,
+      )) as unknown as pg.QueryResult<Row>[];
+      rows = results[results.length - 1].rows;
+    }
     for (const [key, exclusive] of locks) this.held.set(key, exclusive || (this.held.get(key) ?? false));
     for (const path of paths) this.docs.set(path, null);
     const listed = new Map<string, StoredDoc[]>(lists.map((c) => [c, []]));
