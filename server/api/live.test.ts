@@ -102,13 +102,14 @@ describe('live listeners under faults', () => {
 
   it("sends each reader of a live query its own view: the owner's record whole, others' in part", async () => {
     server = await startTestServer(undefined, ownRecordOpen);
-    const [a, b] = await Promise.all([server.signedIn(), server.signedIn()]);
+    const [a, b, c] = await Promise.all([server.signedIn(), server.signedIn(), server.signedIn()]);
     await a.firestore.doc(`users/${a.uid}`).set({ nbAd: 5, amount: 7 });
     await b.firestore.doc(`users/${b.uid}`).set({ nbAd: 1, amount: 9 });
     const top = (reader: typeof a) =>
       collect(reader.firestore.collection('users').orderBy('nbAd', 'desc').limit(3).snapshots());
-    // Two listeners of one reader share a result; the other reader's must not be theirs.
-    const listeners = [top(a), top(a), top(b)];
+    // Two listeners of one reader share a result; the other readers' must not be theirs, though those who
+    // own none of the documents share one.
+    const listeners = [top(a), top(a), top(b), top(c), top(c)];
     await a.firestore.doc(`users/${a.uid}`).update({ nbAd: FieldValue.increment(1) });
     const seen = await Promise.all(
       listeners.map(async (l) =>
@@ -116,6 +117,7 @@ describe('live listeners under faults', () => {
       ),
     );
     const byA = [{ nbAd: 6, amount: 7 }, { nbAd: 1 }];
-    expect(seen).toEqual([byA, byA, [{ nbAd: 6 }, { nbAd: 1, amount: 9 }]]);
+    const byC = [{ nbAd: 6 }, { nbAd: 1 }];
+    expect(seen).toEqual([byA, byA, [{ nbAd: 6 }, { nbAd: 1, amount: 9 }], byC, byC]);
   });
 });

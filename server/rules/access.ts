@@ -8,7 +8,8 @@ import { type Caller, type CommitView, fits, type RuleSettings, type ShapeContex
 const denied = (what: string) =>
   new BackendError('permission-denied', `Missing or insufficient permissions: ${what}`);
 const signInFirst = (what: string) => new BackendError('unauthenticated', `Sign in to ${what}`);
-type Projector = (doc: StoredDoc) => ValueMap;
+/** What a reader sees of a document; `alike` names the readers who see it the same. */
+export type Projector = ((doc: StoredDoc) => ValueMap) & { alike?: (doc: StoredDoc) => string };
 
 /** The projector of documents that every reader sees whole (public rows project nothing away). */
 export const wholeDocument: Projector = (doc) => doc.data;
@@ -52,11 +53,20 @@ export class Access {
   }
 
   private projector(caller: Caller): Projector {
-    return (doc) => {
+    const contextOf = (doc: StoredDoc) => {
       const m = this.match(doc.path)!;
-      const ctx: DocContext = { caller, params: m.params };
-      return m.rule.project ? m.rule.project(ctx, doc.data) : doc.data;
+      return { rule: m.rule, ctx: { caller, params: m.params } satisfies DocContext };
     };
+    const project: Projector = (doc) => {
+      const { rule, ctx } = contextOf(doc);
+      return rule.project ? rule.project(ctx, doc.data) : doc.data;
+    };
+    project.alike = (doc) => {
+      const { rule, ctx } = contextOf(doc);
+      if (!rule.project) return '';
+      return rule.projectKey ? `=${rule.projectKey(ctx)}` : `@${caller.uid}`;
+    };
+    return project;
   }
 
   /** Refuses or returns what the caller (null: a visitor not signed in) may see of the document. */

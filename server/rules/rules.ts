@@ -37,6 +37,11 @@ export interface Rule {
   public?: boolean;
   /** What a reader sees of a document it may read; the whole document when absent. */
   project?: (ctx: DocContext, data: ValueMap) => ValueMap;
+  /**
+   * What `project` depends on beside the document: readers with the same key see it alike, so a live
+   * query's result is encoded once for them all. Each reader is its own key when absent.
+   */
+  projectKey?: (ctx: DocContext) => string;
   list?: (ctx: QueryContext) => boolean;
   /** The path parameter that names the document's owner, for shapes made `by` the owner or others. */
   owner?: string;
@@ -87,6 +92,7 @@ export const RULES: Rule[] = [
     match: 'users/{uid}',
     read: signedIn,
     project: (ctx, data) => (own(ctx) ? data : pick(data, PUBLIC_USER_FIELDS)),
+    projectKey: (ctx) => (own(ctx) ? ctx.caller.uid : ''),
     list: (ctx) => queriedFields(ctx.query).every((f) => PUBLIC_USER_FIELDS.includes(f)),
     ...userWrites,
   },

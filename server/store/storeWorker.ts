@@ -8,13 +8,13 @@ import type { LiveTarget } from '../../src/platform/backend/core/live';
 import type { OperationRandom, Operations } from '../../src/platform/backend/core/operations';
 import { checkDocPath } from '../../src/platform/backend/core/paths';
 import { prepareQuery } from '../../src/platform/backend/core/query';
-import { isPlainObject, type Json, type ValueMap } from '../../src/platform/backend/core/values';
+import { isPlainObject, type Json } from '../../src/platform/backend/core/values';
 import { toWire } from '../../src/platform/backend/core/wire';
 import { prepareCommit } from '../../src/platform/backend/core/writes';
 import { OPERATIONS } from '../../src/pages/operations';
 import { ServerClock } from '../clock';
 import { AdscendLedger } from '../offerwall/credit';
-import { Access, type AccessStore, wholeDocument } from '../rules/access';
+import { Access, type AccessStore, type Projector, wholeDocument } from '../rules/access';
 import type { Caller, RuleSettings } from '../rules/shapes';
 import { openStore } from './openStore';
 import {
@@ -43,12 +43,14 @@ const port = parentPort!;
 const parseMap = (text: string) => JSON.parse(text) as Record<string, unknown>;
 
 // The JSON of a query's result, made once for all the listeners that see it alike: every reader, when the
-// documents are seen whole; else each reader's own listeners (a user's tabs, say).
+// documents are seen whole; else the readers whom the rules show each document the same (all but its owner,
+// say), or each reader's own listeners (a user's tabs).
 const resultJson = new WeakMap<StoredDoc[], Map<string, string>>();
 
 /** The wire JSON of a query's documents as this reader may see them. */
-function docsJson(docs: StoredDoc[], reader: Caller, project: (doc: StoredDoc) => ValueMap): string {
-  const alike = project === wholeDocument ? '' : reader.uid;
+function docsJson(docs: StoredDoc[], reader: Caller, project: Projector): string {
+  const alike =
+    project === wholeDocument ? '' : project.alike ? docs.map(project.alike).join('|') : reader.uid;
   let seen = resultJson.get(docs);
   if (!seen) resultJson.set(docs, (seen = new Map()));
   let json = seen.get(alike);
