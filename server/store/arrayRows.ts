@@ -114,13 +114,10 @@ interface View {
 
 const views = new WeakMap<Value[], View>();
 const lengthOf = (v: View) => v.stored + v.added.length;
-
-interface ArrayRow {
-  field: string;
-  /** The array's JSON, put together by SQLite. */
-  json: string;
-  count: number;
-}
+const runKey = (path: string, field: string) => `${path}\0${field}`;
+/** The element index a property key names, if any. */
+const indexOf = (key: string | symbol) =>
+  typeof key === 'string' && /^(0|[1-9]\d*)$/.test(key) ? Number(key) : undefined;
 
 export class ArrayRows {
   private readonly sql;
@@ -135,10 +132,6 @@ export class ArrayRows {
       insert: db.prepare('INSERT INTO doc_elements (path, field, pos, value) VALUES (?, ?, ?, ?)'),
       cut: db.prepare('DELETE FROM doc_elements WHERE path = ? AND field = ? AND pos >= ?'),
       drop: db.prepare('DELETE FROM doc_elements WHERE path = ?'),
-      read: db.prepare<[string], ArrayRow>(
-        `SELECT field, '[' || group_concat(value, ',' ORDER BY pos) || ']' AS json, count(*) AS count
-         FROM doc_elements WHERE path = ? GROUP BY field`,
-      ),
       readField: db
         .prepare<[string, string, number], string>(
           `SELECT '[' || coalesce(group_concat(value, ',' ORDER BY pos), '') || ']'
@@ -174,7 +167,7 @@ export class ArrayRows {
   }
 
   private runOf(path: string, field: string): RowRun {
-    const key = `${path}\0${field}`;
+    const key = runKey(path, field);
     const current = this.runs.get(key)?.deref();
     if (current) return current;
     const run = new RowRun(path, field);
@@ -185,7 +178,7 @@ export class ArrayRows {
 
   /** Copies the rows of an array about to be cut, for the views that still read them. */
   private pin(path: string, field: string): void {
-    const key = `${path}\0${field}`;
+    const key = runKey(path, field);
     const run = this.runs.get(key)?.deref();
     this.runs.delete(key);
     if (run) run.pinned = this.readRows(run, Number.MAX_SAFE_INTEGER);
@@ -237,12 +230,10 @@ export class ArrayRows {
 
   /** An array that reads as the view's elements; `chars`, the summed length of their JSON. */
   private view(view: View, chars: number): Value[] {
-    const index = (key: string | symbol) =>
-      typeof key === 'string' && /^(0|[1-9]\d*)$/.test(key) ? Number(key) : undefined;
     const array = new Proxy<Value[]>([], {
       get: (_, key) => {
         if (key === 'length') return lengthOf(view);
-        const i = index(key);
+        const i = indexOf(key);
         if (i === 0) return lengthOf(view) > 0 ? this.firstOf(view) : undefined;
         if (i !== undefined && i >= view.stored) return view.added[i - view.stored];
         const whole = this.whole(view);
