@@ -149,9 +149,15 @@ export function fits(shape: WriteShape, ctx: ShapeContext, isOwner: boolean | un
   return requiredOf(shape).every((name) => carried.byName.has(name)) && (shape.when?.(ctx) ?? true);
 }
 
+// The rows read a few constant field paths, each at every write they check: each is split once.
+const splitPaths = new Map<string, string[]>();
+
 /** What a field path holds in a document, or undefined. */
 export function fieldOf(data: ValueMap | null | undefined, dotted: string): Value | undefined {
-  return data ? getField(data, dotted.split('.')) : undefined;
+  if (!data) return undefined;
+  let path = splitPaths.get(dotted);
+  if (!path) splitPaths.set(dotted, (path = dotted.split('.')));
+  return getField(data, path);
 }
 
 /** The operand the write carries at a field path (an increment, the elements of a union, a value). */

@@ -44,7 +44,12 @@ export function lineDate(line: string): Date | null {
   const match = dateTimePattern.exec(blank < 0 ? line : line.slice(0, blank));
   if (!match) return null;
   const [, y, mo, d, h = '0', mi = '0', s = '0', fraction = '0', zone] = match;
-  const [year, month, day, hour, minute, second] = [y, mo, d, h, mi, s].map(Number);
+  const year = Number(y);
+  const month = Number(mo);
+  const day = Number(d);
+  const hour = Number(h);
+  const minute = Number(mi);
+  const second = Number(s);
   if (month < 1 || month > 12 || day < 1 || day > 31 || hour > 23 || minute > 59 || second > 59) return null;
   const ms = Math.round(Number(`0.${fraction}`) * 1000);
   const utc = new Date(Date.UTC(2000, 0, 1));

@@ -50,6 +50,8 @@ export function appWallClock(date: Date): Date {
 export function fromAppWallClock(wallMs: number): number {
   const before = wallMs - appZoneOffsetMs(wallMs - DAY_MS);
   const after = wallMs - appZoneOffsetMs(wallMs + DAY_MS);
+  // The same offset a day before and after, as nearly always: the clock shows that time at one instant.
+  if (before === after) return before;
   const shows = (t: number) => t + appZoneOffsetMs(t) === wallMs;
   const candidates = [before, after].filter(shows);
   return candidates.length > 0 ? Math.min(...candidates) : before;
