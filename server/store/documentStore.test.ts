@@ -9,9 +9,9 @@ import { DocumentStore } from './documentStore';
 const open: { db: Db; store: DocumentStore }[] = [];
 afterEach(() => open.splice(0).forEach(({ db, store }) => (store.close(), db.close())));
 
-function storeOn(dataDir: string, now?: () => number) {
+function storeOn(dataDir: string, now?: () => number, main = false) {
   const db = openDatabase(dataDir);
-  const store = new DocumentStore(db, now);
+  const store = new DocumentStore(db, now, { main });
   open.push({ db, store });
   return { db, store };
 }
@@ -25,7 +25,7 @@ async function set(store: DocumentStore, path: string, data: Record<string, unkn
 describe('DocumentStore', () => {
   it("reads another process's document commits, and keeps what it read through other tables' commits", async () => {
     const dir = tempDataDir();
-    const server = storeOn(dir);
+    const server = storeOn(dir, undefined, true);
     const admin = storeOn(dir);
     await set(server.store, 'users/a', { n: 1 });
     const read = server.store.read('users/a');
@@ -34,6 +34,18 @@ describe('DocumentStore', () => {
     expect(server.store.read('users/a')).toBe(read);
     await set(admin.store, 'users/a', { n: 2 });
     expect(server.store.read('users/a')?.data).toEqual({ n: 2 });
+  });
+
+  it("gives the operator's console the server's document commits, which the server does not count", async () => {
+    const dir = tempDataDir();
+    const server = storeOn(dir, undefined, true);
+    const admin = storeOn(dir);
+    await set(admin.store, 'users/a', { n: 1 });
+    expect(admin.store.read('users/a')?.data).toEqual({ n: 1 });
+    await set(server.store, 'users/a', { n: 2 });
+    expect(admin.store.read('users/a')?.data).toEqual({ n: 2 });
+    await set(admin.store, 'users/a', { n: 3 });
+    expect(server.store.read('users/a')?.data).toEqual({ n: 3 });
   });
 
   it('gives each operation its own millisecond, so equal history lines of two operations both stay', async () => {

@@ -55,7 +55,8 @@ export class DocumentStore implements DocSource {
   // numbers its commits apart without writing the counter at each commit.
   private nextVersion = 1;
   private reservedUpTo = 0;
-  // SQLite's count of commits by other connections, and the count of document commits, as last seen.
+  // SQLite's count of commits by other connections, and the other stores' count of document commits, as last
+  // seen.
   private seenData: number;
   private seenDocs: number;
   private readonly watch: NodeJS.Timeout | undefined;
@@ -65,6 +66,7 @@ export class DocumentStore implements DocSource {
   private readonly inTransaction;
   private readonly commitIds: CommitIds;
   private readonly walCopied: Int32Array | undefined;
+  private readonly main: boolean;
 
   constructor(
     private readonly db: Db,
@@ -72,9 +74,13 @@ export class DocumentStore implements DocSource {
     /**
      * `wal`: the checkpoint thread's limit and its flag (checkpointer.ts); this store leaves checkpoints to the
      * thread, and finishes them between its commits.
+     * `main`: the server's store. The other stores (the operator's console) count their document commits in
+     * the meta table, so that it tells them from the server's other commits (sign-ins); it counts none of its
+     * own, and they forget what they read at any commit made elsewhere.
      */
-    options: { watchMs?: number; wal?: WalOptions } = {},
+    options: { watchMs?: number; wal?: WalOptions; main?: boolean } = {},
   ) {
+    this.main = options.main ?? false;
     if (options.wal) {
       // The server's thread syncs the log before it passes the answers on (storeThread.ts).
       leaveCheckpointsToThread(db, options.wal.bytes, false);
@@ -93,9 +99,7 @@ export class DocumentStore implements DocSource {
       ),
       dataVersion: db.prepare<[], number>('PRAGMA data_version').pluck(),
       docCommits: db.prepare<[], number>("SELECT value FROM meta WHERE key = 'docs'").pluck(),
-      countCommit: db
-        .prepare<[], number>("UPDATE meta SET value = value + 1 WHERE key = 'docs' RETURNING value")
-        .pluck(),
+      countCommit: db.prepare("UPDATE meta SET value = value + 1 WHERE key = 'docs'"),
       upsert: db.prepare(
         `INSERT INTO documents (path, parent, data, version, create_time, update_time) VALUES (?, ?, ?, ?, ?, ?)
          ON CONFLICT (path) DO UPDATE SET data = excluded.data, version = excluded.version,
@@ -204,7 +208,6 @@ export class DocumentStore implements DocSource {
     const outcomes: Result[] = [];
     const group = new Overlay(this);
     let outside = false;
-    let counted: number | undefined;
     this.flushing = true;
     try {
       this.inTransaction.immediate(() => {
@@ -243,9 +246,8 @@ export class DocumentStore implements DocSource {
             this.sql.upsert.run(path, parentOf(path), json, doc.version, doc.createTime, doc.updateTime);
           else this.sql.remove.run(path);
         }
-        if (group.changes.size > 0) counted = this.sql.countCommit.get()!;
+        if (group.changes.size > 0 && !this.main) this.sql.countCommit.run();
       });
-      if (counted !== undefined) this.seenDocs = counted;
     } catch (e) {
       const failure = isBackendError(e)
         ? e
@@ -298,16 +300,18 @@ export class DocumentStore implements DocSource {
   }
 
   /**
-   * True (and the cache emptied) when another connection wrote documents since the last look. The server's
-   * own sign-ins commit on another connection too, which only the documents' commit count tells apart.
+   * True (and the cache emptied) when another connection may have written documents since the last look. The
+   * server's own sign-ins commit on another connection too, which only the other stores' count tells apart.
    */
   private noticeData(): boolean {
     const data = this.sql.dataVersion.get()!;
     if (data === this.seenData) return false;
     this.seenData = data;
-    const docs = this.sql.docCommits.get()!;
-    if (docs === this.seenDocs) return false;
-    this.seenDocs = docs;
+    if (this.main) {
+      const docs = this.sql.docCommits.get()!;
+      if (docs === this.seenDocs) return false;
+      this.seenDocs = docs;
+    }
     this.cache.clear();
     return true;
   }

@@ -26,7 +26,9 @@ export async function openStore(
       throw e;
     }
   }
-  const store = SqliteStore.open(options.dataDir, { watchMs: options.watchMs, wal: options.wal }, now);
+  // The server's thread, and only it, passes the log's options (the operator's console passes none).
+  const main = options.wal !== undefined;
+  const store = SqliteStore.open(options.dataDir, { watchMs: options.watchMs, wal: options.wal, main }, now);
   await seedIfFresh(store, store);
   return store;
 }
