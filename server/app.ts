@@ -5,7 +5,7 @@ import Fastify, { type FastifyInstance } from 'fastify';
 import { documentRoutes } from './api/documents';
 import { acceptJsonOnly, installErrorHandler } from './api/http';
 import { LiveSockets, liveRoutes, MAX_MESSAGE_BYTES } from './api/live';
-import { secureHeaders } from './api/headers';
+import { SecureResponse, secureHeaders } from './api/headers';
 import { refuseCrossSite } from './api/sameOrigin';
 import { limitSignIns } from './api/signInLimit';
 import { operationRoutes } from './api/operations';
@@ -54,7 +54,12 @@ export async function buildServer(
   settings: ServerSettings,
   options: ServerOptions = {},
 ): Promise<FastifyInstance> {
-  const app = Fastify({ logger: false, bodyLimit: BODY_LIMIT, trustProxy: settings.trustProxy });
+  const app = Fastify({
+    logger: false,
+    bodyLimit: BODY_LIMIT,
+    trustProxy: settings.trustProxy,
+    http: { ServerResponse: SecureResponse },
+  });
   const keys = vapidKeys(settings.push, settings.dataDir);
   const engine = await openEngine(settings);
   const store = new StoreThread({
