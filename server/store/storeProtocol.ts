@@ -1,5 +1,5 @@
-// What the server's thread and the store's thread say to each other. The server's thread sends the requests of
-// one turn of its event loop in one message; the store sends its answers as soon as a message or a batch of
+// What the server's thread and the store's thread say to each other. The server's thread sends the requests
+// made in one task in one message; the store sends its answers as soon as a message or a batch of
 // commits is done, those of each in one message.
 import { BackendError, type BackendErrorCode, isBackendError } from '../../src/platform/backend/core/errors';
 import type { Json } from '../../src/platform/backend/core/values';

@@ -49,7 +49,7 @@ export interface LiveHandler {
 
 /**
  * The document store, in a thread of its own: SQLite, the rules and the live listeners run there, so that this
- * thread only speaks HTTP. Requests that arrive together go over in one message. With durable commits this
+ * thread only speaks HTTP. The requests made in one task go over in one message. With durable commits this
  * thread syncs the log before it passes on what follows a commit: its loop, unlike the store's, is never held
  * up by a batch of commits when the disk is done, and the answers are here already.
  */
@@ -91,7 +91,9 @@ export class StoreThread {
   request(request: StoreRequest): Promise<Json> {
     if (this.failure) return Promise.reject(this.failure);
     const id = this.nextId++;
-    if (this.outbox.length === 0) setImmediate(() => this.send());
+    // Sent once the task at hand is done, not at the end of the loop's turn: a request parsed early in a busy
+    // turn would wait for every other request of the turn before the store saw it.
+    if (this.outbox.length === 0) queueMicrotask(() => this.send());
     this.outbox.push({ id, request });
     return new Promise((resolve, reject) =>
       this.pending.set(id, { resolve, reject, write: writes(request) }),
