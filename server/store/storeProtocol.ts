@@ -24,8 +24,11 @@ export interface WireError {
 
 export type StoreReply = { id: number; value: Json } | { id: number; error: WireError };
 
-/** A live listener's new result (the wire JSON of its documents), or the error that ended it. */
-export type LiveEvent = { key: string; docs: string } | { key: string; error: WireError };
+/**
+ * A new result (the wire JSON of its documents) for each listener named, or the error that ended a listener.
+ * Listeners given the same text one after another share an event, so that the text crosses once.
+ */
+export type LiveEvent = { keys: string[]; docs: string } | { key: string; error: WireError };
 
 export type ToStore = { requests: { id: number; request: StoreRequest }[] } | { close: true };
 /**

@@ -140,13 +140,14 @@ export class StoreThread {
   /** `failed`: the sync after the batch's commits failed, so the writes it answers are refused as not durable. */
   private receive({ replies, events }: StoreBatch, failed?: BackendError): void {
     for (const event of events) {
+      if ('keys' in event) {
+        for (const key of event.keys) this.live.get(key)?.docs(event.docs);
+        continue;
+      }
       const handler = this.live.get(event.key);
       if (!handler) continue;
-      if ('docs' in event) handler.docs(event.docs);
-      else {
-        this.live.delete(event.key);
-        handler.error(fromWireError(event.error));
-      }
+      this.live.delete(event.key);
+      handler.error(fromWireError(event.error));
     }
     replies.forEach((r) => this.settle(r, failed));
   }

@@ -76,7 +76,9 @@ async function start(): Promise<void> {
   let events: LiveEvent[] = [];
   // Set by an answer to a write or a live result, which follow commits.
   let written = false;
+  let posting = false;
   const post = () => {
+    posting = false;
     if (replies.length === 0 && events.length === 0) return;
     port.postMessage({ replies, events, written } satisfies FromStore);
     replies = [];
@@ -85,7 +87,14 @@ async function start(): Promise<void> {
   };
   // Posted once the task at hand is done (a message handled, a batch written), not a turn of the loop later.
   const later = () => {
-    if (replies.length + events.length === 1) queueMicrotask(post);
+    if (posting) return;
+    posting = true;
+    queueMicrotask(post);
+  };
+  const pushDocs = (key: string, docs: string) => {
+    const last = events[events.length - 1];
+    if (last && 'keys' in last && last.docs === docs) last.keys.push(key);
+    else events.push({ keys: [key], docs });
   };
 
   async function listen({ key, caller, target }: StoreRequest & { kind: 'listen' }): Promise<Json> {
@@ -99,13 +108,12 @@ async function start(): Promise<void> {
         live,
         (docs) => {
           written = true;
-          events.push({
+          pushDocs(
             key,
-            docs:
-              'doc' in live
-                ? JSON.stringify([toWire(live.doc, docs[0], project)])
-                : docsJson(docs, caller, project),
-          });
+            'doc' in live
+              ? JSON.stringify([toWire(live.doc, docs[0], project)])
+              : docsJson(docs, caller, project),
+          );
           later();
         },
         (e) => {
