@@ -136,7 +136,8 @@ describe('the captcha page', () => {
   });
 });
 
-describe('the games hub', () => {
+// Longer than the wait for the runner's first load.
+describe('the games hub', { timeout: 30_000 }, () => {
   it('closes a shown game on back, then leaves', async () => {
     const navigator = show(() => <p>home</p>);
     act(() => void navigator.push(gamePageRoute()));

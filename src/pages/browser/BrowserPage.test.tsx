@@ -34,7 +34,8 @@ async function openBrowser() {
   return navigator;
 }
 
-describe('the browse-to-earn page', () => {
+// Longer than the waits for the page's first load in openBrowser.
+describe('the browse-to-earn page', { timeout: 30_000 }, () => {
   it('loads the start page, allows every orientation, and gives back portrait when it closes', async () => {
     const navigator = await openBrowser();
     expect(fake.webViews.last.loads).toEqual([appSettings.browserStartPage]);
