@@ -37,7 +37,9 @@ CREATE TABLE IF NOT EXISTS doc_index (
   path TEXT NOT NULL,
   PRIMARY KEY (parent, field, elem, key, path)
 ) WITHOUT ROWID;
-CREATE INDEX IF NOT EXISTS doc_index_path ON doc_index (path, field);
+-- A document's rows are found by the keys its stored version gives: an index by path would be one more tree
+-- rewritten at every change of an indexed field (each credit's nbAd).
+DROP INDEX IF EXISTS doc_index_path;
 -- The elements of documents' long arrays (arrayRows.ts), at their positions. Keyed by value first: the one
 -- tree answers whether an array holds a text (arrayUnion) and takes its new element; a read sorts by position.
 ${ELEMENTS_TABLE}

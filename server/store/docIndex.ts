@@ -2,9 +2,10 @@ import type Database from 'better-sqlite3';
 import type { StoredDoc } from '../../src/platform/backend/core/engine';
 import { parentOf } from '../../src/platform/backend/core/paths';
 import type { PreparedQuery } from '../../src/platform/backend/core/query';
-import { decodeStored, type ValueMap } from '../../src/platform/backend/core/values';
+import { decodeStored, getField, type ValueMap } from '../../src/platform/backend/core/values';
 import type { Db } from './database';
 import { indexedQuery } from './indexedQuery';
+import { sortKey } from './indexKey';
 import { collectionIdOf, fieldChanged, fieldRows, INDEXED_FIELDS, indexedFields } from './indexes';
 
 /** A row of the documents table, as either engine gives it back. */
@@ -32,21 +33,41 @@ export class DocIndex {
   private readonly statements = new Map<string, Database.Statement<unknown[], DocRow>>();
   private readonly sql;
 
-  constructor(private readonly db: Db) {
+  /** `decode`: a document's row as its data. */
+  constructor(
+    private readonly db: Db,
+    private readonly decode: (path: string, json: string) => ValueMap,
+  ) {
     this.sql = {
-      clear: db.prepare('DELETE FROM doc_index WHERE path = ? AND field = ?'),
+      remove: db.prepare(
+        'DELETE FROM doc_index WHERE parent = ? AND field = ? AND elem = ? AND key = ? AND path = ?',
+      ),
+      // Every row of one document's field, through the whole field's rows: for rows that its stored version
+      // does not account for.
+      clear: db.prepare('DELETE FROM doc_index WHERE parent = ? AND field = ? AND path = ?'),
       insert: db.prepare(
         'INSERT OR IGNORE INTO doc_index (parent, field, elem, key, path) VALUES (?, ?, ?, ?, ?)',
       ),
     };
+    // The key of a field that does not drive a query's scan (indexedQuery.ts), read from the document.
+    db.function('index_key', { deterministic: true }, (path, json, field) => {
+      const value = getField(this.decode(path as string, json as string), (field as string).split('.'));
+      return value === undefined ? null : sortKey(value);
+    });
   }
 
-  /** Rewrites the rows of each indexed field that differs between two versions of a document. */
+  /**
+   * Rewrites the rows of each indexed field that differs between two versions of a document; `before` is
+   * the version stored, whose rows these are.
+   */
   update(path: string, before: ValueMap | undefined, after: ValueMap | undefined): void {
     const parent = parentOf(path);
     for (const field of indexedFields(parent)) {
       if (!fieldChanged(before, after, field)) continue;
-      this.sql.clear.run(path, field);
+      let missing = false;
+      for (const row of fieldRows(before, field))
+        missing ||= this.sql.remove.run(parent, field, row.element ? 1 : 0, row.key, path).changes === 0;
+      if (missing) this.sql.clear.run(parent, field, path);
       this.insert(path, parent, field, after);
     }
   }
@@ -56,11 +77,8 @@ export class DocIndex {
       this.sql.insert.run(parent, field, row.element ? 1 : 0, row.key, path);
   }
 
-  /**
-   * Brings the rows in line with the declared fields when these changed since the index was built; `decode`
-   * reads a document's row.
-   */
-  sync(decode: (path: string, json: string) => ValueMap): void {
+  /** Brings the rows in line with the declared fields when these changed since the index was built. */
+  sync(): void {
     const declared = Object.entries(INDEXED_FIELDS).flatMap(([c, fields]) => fields.map((f) => `${c}/${f}`));
     const built = this.db
       .prepare<[], { collection: string; field: string }>('SELECT collection, field FROM index_fields')
@@ -95,7 +113,7 @@ export class DocIndex {
           for (const doc of docs) {
             const fields = byCollection.get(collectionIdOf(doc.parent));
             if (!fields) continue;
-            const data = decode(doc.path, doc.data);
+            const data = this.decode(doc.path, doc.data);
             for (const field of fields) this.insert(doc.path, doc.parent, field, data);
           }
         }
@@ -105,7 +123,7 @@ export class DocIndex {
 
   /** The rows of the documents a query returns, in its order, read from the index. */
   run(q: PreparedQuery): DocRow[] {
-    const { sql, params } = indexedQuery(q);
+    const { sql, params } = indexedQuery(q, 'computed');
     let statement = this.statements.get(sql);
     if (!statement) {
       if (this.statements.size >= MAX_STATEMENTS) this.statements.clear();

@@ -110,8 +110,8 @@ export class DocumentStore implements DocSource {
     this.inTransaction = db.transaction((body: () => void) => body());
     this.arrays = new ArrayRows(db);
     this.arrays.convertOnce();
-    this.index = new DocIndex(db);
-    this.index.sync((path, json) => this.arrays.decode(path, json));
+    this.index = new DocIndex(db, (path, json) => this.arrays.decode(path, json));
+    this.index.sync();
     this.seenData = this.sql.dataVersion.get()!;
     this.seenDocs = this.sql.docCommits.get()!;
     // Writes from another process (the admin CLI) reach live listeners too.

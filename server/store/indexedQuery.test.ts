@@ -7,6 +7,7 @@ import { prepareCommit } from '../../src/platform/backend/core/writes';
 import { tempDataDir } from '../testServer';
 import { type Db, openDatabase } from './database';
 import { DocumentStore } from './documentStore';
+import { sortKey } from './indexKey';
 
 // Values of every type, in pairs that sort close together, for an indexed field (nbAd) of users.
 const VALUES: unknown[] = [
@@ -153,6 +154,21 @@ describe('queries from the index', () => {
     ]);
     expect(store.run(top).map((d) => d.path)).toEqual(runQuery(store.list('users'), top).map((d) => d.path));
     expect(store.run(top).map((d) => d.path)).not.toContain('users/z1');
+  });
+});
+
+describe('index rows out of step with their document', () => {
+  it('are cleared at the next change of the field', async () => {
+    const commit = (writes: unknown[]) => {
+      const done = store.commit(prepareCommit({ writes }));
+      store.flush();
+      return done;
+    };
+    await commit([{ op: 'set', path: 'users/stale', data: { nbAd: 5 } }]);
+    db.prepare("UPDATE doc_index SET key = ? WHERE path = 'users/stale' AND field = 'nbAd'").run(sortKey(7));
+    await commit([{ op: 'update', path: 'users/stale', data: { nbAd: 6 } }]);
+    const rows = db.prepare("SELECT key FROM doc_index WHERE path = 'users/stale'").pluck().all();
+    expect(rows).toEqual([sortKey(6)]);
   });
 });
 

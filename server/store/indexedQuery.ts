@@ -15,7 +15,13 @@ export interface IndexedSql {
 const NULL_KEY = sortKey(null);
 const RANGE: Record<string, string> = { '<': '<', '<=': '<=', '>': '>', '>=': '>=' };
 
-export function indexedQuery(q: PreparedQuery): IndexedSql {
+/**
+ * How the key of a field other than the one that drives the scan is read: `joined`, from its own index row
+ * found by path; `computed`, from the document, by the database's `index_key(path, data, field)`.
+ */
+export type LaterKeys = 'joined' | 'computed';
+
+export function indexedQuery(q: PreparedQuery, laterKeys: LaterKeys = 'joined'): IndexedSql {
   const indexed = indexedFields(q.collection);
   const fields = [...q.orderBy.map((o) => o.field), ...q.filters.map((f) => f.field)];
   for (const field of fields) {
@@ -26,7 +32,8 @@ export function indexedQuery(q: PreparedQuery): IndexedSql {
       );
     }
   }
-  const aliases = new Map<string, string>();
+  // The key expression of each value field, by field.
+  const keys = new Map<string, string>();
   const joins: string[] = [];
   const joinParams: unknown[] = [];
   const where: string[] = [];
@@ -37,20 +44,27 @@ export function indexedQuery(q: PreparedQuery): IndexedSql {
     ...q.filters.filter((f) => !f.op.startsWith('array-contains')).map((f) => f.field),
   ];
   for (const field of valueFields) {
-    if (aliases.has(field)) continue;
-    const alias = `t${aliases.size}`;
-    aliases.set(field, alias);
-    if (alias === 't0') {
+    if (keys.has(field)) continue;
+    if (keys.size === 0) {
+      keys.set(field, 't0.key');
       where.push('t0.parent = ? AND t0.field = ? AND t0.elem = 0');
       whereParams.push(q.collection, field);
+    } else if (laterKeys === 'computed') {
+      // A declared field's name, quoted as SQL text.
+      const key = `index_key(d.path, d.data, '${field.replaceAll("'", "''")}')`;
+      keys.set(field, key);
+      // As an inner join on its row would: a document lacking the field is not in the result.
+      where.push(`${key} IS NOT NULL`);
     } else {
+      const alias = `t${keys.size}`;
+      keys.set(field, `${alias}.key`);
       joins.push(
         `JOIN doc_index ${alias} ON ${alias}.path = t0.path AND ${alias}.field = ? AND ${alias}.elem = 0`,
       );
       joinParams.push(field);
     }
   }
-  const driven = aliases.size > 0;
+  const driven = keys.size > 0;
   if (driven) joins.push('JOIN documents d ON d.path = t0.path');
   const from = driven ? 'doc_index t0' : 'documents d';
   const pathCol = driven ? 't0.path' : 'd.path';
@@ -59,14 +73,15 @@ export function indexedQuery(q: PreparedQuery): IndexedSql {
     whereParams.push(q.collection);
   }
   for (const f of q.filters) {
-    const key = `${aliases.get(f.field)}.key`;
+    // Array-contains filters read the element rows, not a key.
+    const key = keys.get(f.field) ?? '';
     const cond = condition(f.op, key, f.value, pathCol, q.collection, f.field);
     where.push(cond.sql);
     whereParams.push(...cond.params);
   }
   const lastDesc = q.orderBy.length > 0 && q.orderBy[q.orderBy.length - 1].desc;
   const order = [
-    ...q.orderBy.map((o) => `${aliases.get(o.field)}.key ${o.desc ? 'DESC' : 'ASC'}`),
+    ...q.orderBy.map((o) => `${keys.get(o.field)} ${o.desc ? 'DESC' : 'ASC'}`),
     `${pathCol} ${lastDesc ? 'DESC' : 'ASC'}`,
   ];
   let sql =
