@@ -5,7 +5,7 @@ import { Timestamp } from '../../src/platform/backend/core/timestamp';
 import { encode } from '../../src/platform/backend/core/values';
 import { prepareCommit } from '../../src/platform/backend/core/writes';
 import { tempDataDir } from '../testServer';
-import { APART_FROM } from './arrayRows';
+import { APART_FROM, TAIL } from './arrayRows';
 import { type Db, openDatabase } from './database';
 import { DocumentStore } from './documentStore';
 
@@ -37,27 +37,48 @@ function reread(dataDir: string, path: string) {
 }
 
 describe('long arrays kept as rows of their own', () => {
-  it('appends one row for a line added, keeps the own row small and reads the document back whole', async () => {
+  it('carries the lines appended in the own row till they fill its tail, then writes them as rows, and reads the document back whole', async () => {
     const dir = tempDataDir();
     const { db, store } = storeOn(dir);
     const history = lines(APART_FROM + 50);
     const when = { __time__: [1714558272, 5000] };
     await write(store, { op: 'set', path: 'users/a', data: { amount: 1, history, date: when, tags: ['x'] } });
+    const added: string[] = [];
+    for (let i = 0; i <= TAIL; i++) {
+      // Each with a line of the rows and one of the tail, which are already present.
+      const union = FieldValue.arrayUnion(`new ${i}`, 'line 3', ...added.slice(-1));
+      await write(store, {
+        op: 'update',
+        path: 'users/a',
+        data: encode({ amount: FieldValue.increment(2), history: union }),
+      });
+      added.push(`new ${i}`);
+      expect(rowsOf(db, 'users/a').n).toBe(i < TAIL ? history.length : history.length + TAIL + 1);
+      expect(ownRow(db, 'users/a').length).toBeLessThan(200 + TAIL * 10);
+      const data = reread(dir, 'users/a')!;
+      expect(Object.keys(data)).toEqual(['amount', 'history', 'date', 'tags']);
+      expect(data).toEqual({
+        amount: 3 + 2 * i,
+        history: [...history, ...added],
+        date: new Timestamp(1714558272, 5000),
+        tags: ['x'],
+      });
+    }
+  });
+
+  it('carries values of every kind in its tail and reads them back as they were', async () => {
+    const dir = tempDataDir();
+    const { store } = storeOn(dir);
+    const history = lines(APART_FROM + 1);
+    await write(store, { op: 'set', path: 'users/a', data: { history } });
+    const kinds = [new Timestamp(1714558272, 5), { a: [1, 'b'] }, 1.5, null, 'line 🎉'];
     await write(store, {
       op: 'update',
       path: 'users/a',
-      data: encode({ amount: FieldValue.increment(2), history: FieldValue.arrayUnion('new line', 'line 3') }),
+      data: encode({ history: FieldValue.arrayUnion(...kinds) }),
     });
-    expect(rowsOf(db, 'users/a').n).toBe(history.length + 1);
-    expect(ownRow(db, 'users/a').length).toBeLessThan(200);
-    const data = reread(dir, 'users/a')!;
-    expect(Object.keys(data)).toEqual(['amount', 'history', 'date', 'tags']);
-    expect(data).toEqual({
-      amount: 3,
-      history: [...history, 'new line'],
-      date: new Timestamp(1714558272, 5000),
-      tags: ['x'],
-    });
+    expect(reread(dir, 'users/a')).toEqual({ history: [...history, ...kinds] });
+    expect(store.read('users/a')!.data).toEqual({ history: [...history, ...kinds] });
   });
 
   it.each([
@@ -153,7 +174,8 @@ describe('long arrays kept as rows of their own', () => {
     const done = [union('line 5'), union('new', 'line 70'), union('newer', 'new')];
     store.flush();
     await Promise.all(done);
-    expect(rowsOf(db, 'users/a').n).toBe(history.length + 2);
+    // The two new lines are the own row's tail.
+    expect(rowsOf(db, 'users/a').n).toBe(history.length);
     expect(reread(dir, 'users/a')).toEqual({ history: [...history, 'new', 'newer'] });
     expect(store.read('users/a')!.data.history).toEqual([...history, 'new', 'newer']);
   });

@@ -1,7 +1,9 @@
-// Long arrays of a document (a busy user's history) kept in SQLite as rows of their own, one per element: an
-// element appended writes one row, and the document's own row stays small. That row holds a mark where each
-// such array stands, with its length and the summed length of its elements' JSON, so the document reads back
-// with its fields in their order and its size is known without reading the rows.
+// Long arrays of a document (a busy user's history) kept in SQLite as rows of their own, one per element, so
+// that the document's own row stays small. That row holds a mark where each such array stands, with its length,
+// the summed length of its elements' JSON and its last few elements appended (its tail), so the document reads
+// back with its fields in their order and its size is known without reading the rows. An element appended
+// joins the tail, which the own row rewritten anyway carries; a full tail becomes rows in one go, where one row
+// per element would rewrite a page of the rows' tree at every append.
 //
 // A document read holds each such array as a view of its rows: its length and first element come without
 // reading them all, whether it holds a text is one indexed lookup, and an arrayUnion makes a longer view that
@@ -19,13 +21,16 @@ import type { Db } from './database';
 
 /** Top-level arrays longer than this are kept apart; shorter ones cost less in the document's JSON. */
 export const APART_FROM = 32;
+/** The most elements appended that the own row carries before they become rows. */
+export const TAIL = 16;
 
 // Field names like "__rows__" are refused in documents, so no value a client writes looks like the mark.
 const MARK_KEY = '__rows__';
 const MARKED = `"${MARK_KEY}"`;
-/** The mark of an array of `length` elements whose JSON texts sum to `chars`. */
-const markOf = (length: number, chars: number): ValueMap => ({ [MARK_KEY]: [length, chars] });
-const markChars = (length: number, chars: number) => JSON.stringify(markOf(length, chars)).length;
+/** The mark of an array of `length` elements whose JSON texts sum to `chars`, ending with `tail`, not rows. */
+const markOf = (length: number, chars: number, tail: Value[]): ValueMap => ({
+  [MARK_KEY]: tail.length > 0 ? [length, chars, tail] : [length, chars],
+});
 
 const isApart = (v: Value | undefined): v is Value[] => Array.isArray(v) && v.length > APART_FROM;
 
@@ -35,6 +40,9 @@ const elementChars = new WeakMap<Value[], number>();
 // The arrays whose elements are rows of the table as they stand: read from them, or written to them. A long
 // array may also be inline, in a record written before long arrays were kept apart.
 const inRows = new WeakSet<Value[]>();
+// How many last elements of an array being written its mark carries (none when absent), as the own row's
+// text was made: its rows are the elements before them.
+const tails = new WeakMap<Value[], number>();
 const stored = (v: Value | undefined): v is Value[] => Array.isArray(v) && inRows.has(v);
 
 const jsonChars = (values: Value[]) => values.reduce<number>((sum, v) => sum + JSON.stringify(v).length, 0);
@@ -62,10 +70,10 @@ function charsOf(array: Value[], before: Value | undefined): number {
   return sum;
 }
 
-/** The characters a kept-apart array adds to the document's JSON beyond its mark. */
-function beyondMark(value: Value[], before: Value | undefined): number {
-  const chars = charsOf(value, before);
-  return 2 + chars + value.length - 1 - markChars(value.length, chars);
+/** The elements appended to a view of rows, which its mark carries while they are few enough. */
+function tailOf(value: Value[]): Value[] {
+  const added = views.get(value)?.added;
+  return added && added.length <= TAIL ? added : [];
 }
 
 /**
@@ -79,8 +87,11 @@ export function encodeApart(after: ValueMap, before: StoredDoc | undefined): Enc
     const value = after[field];
     if (!isApart(value)) continue;
     head ??= { ...after };
-    arrays += beyondMark(value, before?.data[field]);
-    head[field] = markOf(value.length, elementChars.get(value)!);
+    const chars = charsOf(value, before?.data[field]);
+    const tail = tailOf(value);
+    tails.set(value, tail.length);
+    head[field] = markOf(value.length, chars, tail);
+    arrays += 2 + chars + value.length - 1 - JSON.stringify(head[field]).length;
   }
   const json = JSON.stringify(head ?? after);
   return { json, size: json.length + arrays };
@@ -160,8 +171,10 @@ export class ArrayRows {
       if (mark === undefined) continue;
       const run = this.runOf(path, field);
       // A mark of a record written before marks carried the array's measure.
-      const [length, chars] = Array.isArray(mark) ? (mark as number[]) : this.measure(run);
-      data[field] = this.view({ run, stored: length, added: [] }, chars);
+      const [length, chars, tail = []] = Array.isArray(mark)
+        ? (mark as [number, number, Value[]?])
+        : this.measure(run);
+      data[field] = this.view({ run, stored: length - tail.length, added: tail }, chars);
     }
     return data;
   }
@@ -185,10 +198,10 @@ export class ArrayRows {
   }
 
   /** The length of an array's rows, and the summed length of their JSON texts as this thread counts it. */
-  private measure(run: RowRun): [number, number] {
+  private measure(run: RowRun): [number, number, Value[]] {
     const json = this.sql.readField.get(run.path, run.field, Number.MAX_SAFE_INTEGER)!;
     const length = (JSON.parse(json) as unknown[]).length;
-    return [length, json.length - 2 - Math.max(0, length - 1)];
+    return [length, json.length - 2 - Math.max(0, length - 1), []];
   }
 
   private readRows(run: RowRun, count: number): Value[] {
@@ -275,7 +288,7 @@ export class ArrayRows {
     for (const field in after) {
       const value = after[field];
       if (!isApart(value)) continue;
-      this.rewrite(path, field, before?.[field], value);
+      this.rewrite(path, field, before?.[field], value, value.length - (tails.get(value) ?? 0));
       inRows.add(value);
     }
     if (!before) return;
@@ -286,17 +299,23 @@ export class ArrayRows {
     }
   }
 
-  /** Keeps the rows the two share, and writes those after. */
-  private rewrite(path: string, field: string, before: Value | undefined, after: Value[]): void {
+  /** Makes the first `rows` elements of `after` the array's rows: keeps those it shares, and writes the rest. */
+  private rewrite(
+    path: string,
+    field: string,
+    before: Value | undefined,
+    after: Value[],
+    rows: number,
+  ): void {
     const grown = views.get(after);
     const was = Array.isArray(before) ? views.get(before) : undefined;
     if (grown && was && grown.run === was.run && !grown.run.pinned && stored(before)) {
-      // Made from the stored view by appends: its rows are there up to the stored view's length.
-      for (let i = lengthOf(was); i < lengthOf(grown); i++) {
+      // Made from the stored view by appends: its rows are there up to the stored view's, and its tail follows.
+      for (let i = was.stored; i < rows; i++) {
         this.sql.insert.run(path, field, i, JSON.stringify(grown.added[i - grown.stored]));
       }
-      grown.stored = lengthOf(grown);
-      grown.added = [];
+      grown.added = grown.added.slice(rows - grown.stored);
+      grown.stored = rows;
       return;
     }
     if (!stored(before)) {
@@ -304,12 +323,14 @@ export class ArrayRows {
       this.sql.cut.run(path, field, 0);
       before = [];
     }
-    const kept = sharedPrefix(before, after);
-    if (kept < before.length) {
+    // A stored view's tail is not rows.
+    const inTable = was ? was.stored : before.length;
+    const kept = Math.min(sharedPrefix(before, after), inTable);
+    if (kept < inTable) {
       this.pin(path, field);
       this.sql.cut.run(path, field, kept);
     }
-    for (let i = kept; i < after.length; i++) this.sql.insert.run(path, field, i, JSON.stringify(after[i]));
+    for (let i = kept; i < rows; i++) this.sql.insert.run(path, field, i, JSON.stringify(after[i]));
   }
 
   /** Moves the long arrays of documents written before they were kept apart into rows, once. */
