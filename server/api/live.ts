@@ -7,8 +7,11 @@ import { CLOSE_TOO_MANY, CLOSE_UNAUTHENTICATED } from '../../src/platform/backen
 import type { Accounts, Session } from '../auth/accounts';
 import type { ServerLimits } from '../settings';
 import type { StoreThread } from '../store/storeThread';
+import { ResultFold } from './resultFold';
 
 export const MAX_MESSAGE_BYTES = 64 * 1024;
+/** The least time between two results sent to one listener (resultFold.ts). */
+export const RESULT_EVERY_MS = 20;
 
 /** Open live connections by session, so that signing out or deleting the account closes them. */
 export class LiveSockets {
@@ -93,22 +96,28 @@ export function liveRoutes(
         );
       }
       const key = `${socketNo}/${id}`;
-      const stop = () => store.unlisten(key);
+      const fold = new ResultFold((json) => {
+        if (!accounts.stillOpen(session!)) return socket.close(CLOSE_UNAUTHENTICATED, 'Session ended');
+        if (socket.readyState !== socket.OPEN) return stop();
+        socket.send(`{"type":"docs","id":${id},"docs":${json}}`);
+      }, RESULT_EVERY_MS);
+      const stop = () => {
+        fold.stop();
+        store.unlisten(key);
+      };
       listeners.set(id as number, stop);
       void store
         .listen(key, { uid: session!.uid }, target, {
-          docs: (json) => {
-            if (!accounts.stillOpen(session!)) return socket.close(CLOSE_UNAUTHENTICATED, 'Session ended');
-            if (socket.readyState !== socket.OPEN) return stop();
-            socket.send(`{"type":"docs","id":${id},"docs":${json}}`);
-          },
+          docs: (json) => fold.push(json),
           error: (e) => {
+            fold.stop();
             listeners.delete(id as number);
             fail(id as number, e);
           },
         })
         .catch((e: unknown) => {
           if (listeners.get(id as number) !== stop) return;
+          fold.stop();
           listeners.delete(id as number);
           fail(id as number, e);
         });

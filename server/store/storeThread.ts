@@ -10,6 +10,7 @@ import { LogSync } from './logSync';
 import {
   type FromStore,
   fromWireError,
+  type LiveEvent,
   type StoreBatch,
   type StoreOptions,
   type StoreReply,
@@ -42,6 +43,9 @@ function storeWorker(): { script: string | URL; eval: boolean; loader?: { tsx: s
   };
 }
 
+/** The listeners that live results are handed to in one turn of the loop. */
+const LISTENERS_PER_TURN = 16;
+
 export interface LiveHandler {
   docs: (json: string) => void;
   error: (e: BackendError) => void;
@@ -63,6 +67,9 @@ export class StoreThread {
   private readonly logSync: LogSync | undefined;
   /** What the store sent while a sync was awaited, in its order. */
   private held: StoreBatch[] = [];
+  /** Live results and errors not yet handed to their listeners, oldest first. */
+  private deliveries: LiveEvent[] = [];
+  private delivering = false;
   private outbox: { id: number; request: StoreRequest }[] = [];
   private nextId = 1;
   private failure: BackendError | undefined;
@@ -100,7 +107,7 @@ export class StoreThread {
     );
   }
 
-  /** Starts a live listener; its first result may come before the promise settles. */
+  /** Starts a live listener; its first result comes after the promise settles, or before. */
   listen(key: string, caller: Caller, target: unknown, handler: LiveHandler) {
     this.live.set(key, handler);
     return this.request({ kind: 'listen', key, caller, target }).catch((e: unknown) => {
@@ -139,17 +146,39 @@ export class StoreThread {
 
   /** `failed`: the sync after the batch's commits failed, so the writes it answers are refused as not durable. */
   private receive({ replies, events }: StoreBatch, failed?: BackendError): void {
-    for (const event of events) {
+    // The answers go out first: they need not wait while the same commits' results reach many listeners.
+    replies.forEach((r) => this.settle(r, failed));
+    if (events.length === 0) return;
+    this.deliveries.push(...events);
+    if (this.delivering) return;
+    this.delivering = true;
+    setImmediate(() => this.deliver());
+  }
+
+  /**
+   * Hands live results on to a few listeners in each turn of the loop: a result that a hundred listeners share
+   * would otherwise hold up every request that came meanwhile, for as long as sending it a hundred times takes.
+   */
+  private deliver(): void {
+    let budget = LISTENERS_PER_TURN;
+    while (budget > 0 && this.deliveries.length > 0) {
+      const event = this.deliveries[0];
       if ('keys' in event) {
-        for (const key of event.keys) this.live.get(key)?.docs(event.docs);
+        const keys = event.keys.splice(0, budget);
+        budget -= keys.length;
+        for (const key of keys) this.live.get(key)?.docs(event.docs);
+        if (event.keys.length === 0) this.deliveries.shift();
         continue;
       }
+      this.deliveries.shift();
+      budget--;
       const handler = this.live.get(event.key);
       if (!handler) continue;
       this.live.delete(event.key);
       handler.error(fromWireError(event.error));
     }
-    replies.forEach((r) => this.settle(r, failed));
+    if (this.deliveries.length > 0) setImmediate(() => this.deliver());
+    else this.delivering = false;
   }
 
   private settle(reply: StoreReply, failed: BackendError | undefined): void {
