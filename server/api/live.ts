@@ -11,7 +11,7 @@ import { ResultFold } from './resultFold';
 
 export const MAX_MESSAGE_BYTES = 64 * 1024;
 /** The least time between two results sent to one listener (resultFold.ts). */
-export const RESULT_EVERY_MS = 20;
+const RESULT_EVERY_MS = 20;
 
 /** Open live connections by session, so that signing out or deleting the account closes them. */
 export class LiveSockets {
@@ -105,21 +105,17 @@ export function liveRoutes(
         fold.stop();
         store.unlisten(key);
       };
+      // The store ended the listener, or could not start it.
+      const ended = (e: unknown) => {
+        fold.stop();
+        listeners.delete(id as number);
+        fail(id as number, e);
+      };
       listeners.set(id as number, stop);
       void store
-        .listen(key, { uid: session!.uid }, target, {
-          docs: (json) => fold.push(json),
-          error: (e) => {
-            fold.stop();
-            listeners.delete(id as number);
-            fail(id as number, e);
-          },
-        })
+        .listen(key, { uid: session!.uid }, target, { docs: (json) => fold.push(json), error: ended })
         .catch((e: unknown) => {
-          if (listeners.get(id as number) !== stop) return;
-          fold.stop();
-          listeners.delete(id as number);
-          fail(id as number, e);
+          if (listeners.get(id as number) === stop) ended(e);
         });
     };
 
